@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.marketplace.customer',
+  appName: 'Marketplace',
+  webDir: 'dist',
+};
+
+export default config;

@@ -1,0 +1,154 @@
+import {
+  isJsonNumber,
+  isJsonObject,
+  isWholeNumber,
+  numberValue,
+  textForm,
+  type JsonObject,
+} from '../platform/json';
+
+/**
+ * The reading forms that every record reader uses. Each throws a `ReadError` when the value has the
+ * wrong kind; the reader's guard turns that into the record's failure form.
+ */
+export class ReadError extends Error {
+  constructor(key: string, expected: string) {
+    // Name the key and the kind only: the value may be a token or a code.
+    super(`"${key}" is not ${expected}`);
+    this.name = 'ReadError';
+  }
+}
+
+/** The object a reader works on; anything else fails at the first key. */
+export function asObject(json: unknown, firstKey = 'id'): JsonObject {
+  if (!isJsonObject(json)) throw new ReadError(firstKey, 'inside a JSON object');
+  return json;
+}
+
+const isAbsent = (v: unknown) => v === undefined || v === null;
+
+/** text: absent stays absent. */
+export function readText(json: JsonObject, key: string): string | undefined {
+  const v = json[key];
+  if (isAbsent(v)) return undefined;
+  if (typeof v === 'string') return v;
+  throw new ReadError(key, 'a text');
+}
+
+/** text with fallback. */
+export function readTextOr(json: JsonObject, key: string, fallback: string): string {
+  return readText(json, key) ?? fallback;
+}
+
+/** text form: "null" when absent. */
+export function readTextForm(json: JsonObject, key: string): string {
+  return textForm(json[key]);
+}
+
+/** text form with fallback ("", "0", absent ...). */
+export function readTextFormOr<F extends string | undefined>(json: JsonObject, key: string, fallback: F): string | F {
+  const v = json[key];
+  return isAbsent(v) ? fallback : textForm(v);
+}
+
+/** number: 0.0 when absent; a JSON number, whole or not. */
+export function readNumber(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (isAbsent(v)) return 0;
+  if (isJsonNumber(v)) return numberValue(v);
+  throw new ReadError(key, 'a number');
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Parses a decimal number strictly: "" and "3abc" fail. */
+export function parseDecimal(text: string): number | undefined {
+  return DECIMAL.test(text) ? Number(text) : undefined;
+}
+
+/** number parsed from text: the value's text form parsed as a decimal number. */
+export function readNumberFromText(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (isAbsent(v)) return 0;
+  const parsed = parseDecimal(textForm(v));
+  if (parsed === undefined) throw new ReadError(key, 'a decimal number');
+  return parsed;
+}
+
+/** truth value: JSON true or false only. */
+export function readBool(json: JsonObject, key: string, fallback = false): boolean {
+  const v = json[key];
+  if (isAbsent(v)) return fallback;
+  if (typeof v === 'boolean') return v;
+  throw new ReadError(key, 'a truth value');
+}
+
+/** whole number: a JSON number without fraction. */
+export function readWhole(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (isAbsent(v)) return 0;
+  if (isJsonNumber(v) && isWholeNumber(v)) return numberValue(v);
+  throw new ReadError(key, 'a whole number');
+}
+
+/** A coordinate: any JSON number, read as a double (24 reads as 24.0). */
+export const readCoordinate = readNumber;
+
+/** nested record: the empty form when absent. */
+export function readRecord<T>(json: JsonObject, key: string, reader: (o: JsonObject) => T): T {
+  const v = json[key];
+  if (isAbsent(v)) return reader({});
+  if (isJsonObject(v)) return reader(v);
+  throw new ReadError(key, 'a JSON object');
+}
+
+/** list of records: an empty list when absent. */
+export function readList<T>(json: JsonObject, key: string, reader: (o: JsonObject) => T): T[];
+export function readList<T>(
+  json: JsonObject,
+  key: string,
+  reader: (o: JsonObject) => T,
+  absent: 'absent',
+): T[] | undefined;
+export function readList<T>(
+  json: JsonObject,
+  key: string,
+  reader: (o: JsonObject) => T,
+  absent?: 'absent',
+): T[] | undefined {
+  const v = json[key];
+  if (isAbsent(v)) return absent ? undefined : [];
+  if (!Array.isArray(v)) throw new ReadError(key, 'a list');
+  return v.map((e) => {
+    if (!isJsonObject(e)) throw new ReadError(key, 'a list of JSON objects');
+    return reader(e);
+  });
+}
+
+/** list of texts: an empty list when absent; each element in its text form. */
+export function readTextList(json: JsonObject, key: string): string[] {
+  const v = json[key];
+  if (isAbsent(v)) return [];
+  if (!Array.isArray(v)) throw new ReadError(key, 'a list');
+  return v.map((e) => textForm(e));
+}
+
+/** first medium: the first element of an array, or `empty()` when absent or empty. */
+export function readFirst<T>(json: JsonObject, key: string, reader: (o: JsonObject) => T, empty: () => T): T {
+  const v = json[key];
+  if (isAbsent(v)) return empty();
+  if (!Array.isArray(v)) throw new ReadError(key, 'a list');
+  if (v.length === 0) return empty();
+  if (!isJsonObject(v[0])) throw new ReadError(key, 'a list of JSON objects');
+  return reader(v[0]);
+}
+
+/** The description of a reader's failure, for its log line. */
+export function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** `toString` of a map: "{key: value, ...}" with texts unquoted and absent values as null. */
+export function mapToString(map: Record<string, unknown>): string {
+  return textForm(map);
+}
