@@ -46,7 +46,11 @@ export function readTextForm(json: JsonObject, key: string): string {
 }
 
 /** text form with fallback ("", "0", absent ...). */
-export function readTextFormOr<F extends string | undefined>(json: JsonObject, key: string, fallback: F): string | F {
+export function readTextFormOr<F extends string | undefined>(
+  json: JsonObject,
+  key: string,
+  fallback: F,
+): string | F {
   const v = json[key];
   return isAbsent(v) ? fallback : textForm(v);
 }
@@ -151,4 +155,60 @@ export function describe(error: unknown): string {
 /** `toString` of a map: "{key: value, ...}" with texts unquoted and absent values as null. */
 export function mapToString(map: Record<string, unknown>): string {
   return textForm(map);
+}
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const daysIn = (year: number, month: number) =>
+  [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+
+/**
+ * Parses a timestamp the way the back end writes it: "2021-03-04", "2021-03-04 10:20:30",
+ * "2021-03-04T10:20:30.000000Z", "...+05:30". Without a zone it is local time. Out-of-range parts
+ * fail rather than roll over into the next day or month.
+ */
+export function parseDateTime(text: string): Date | undefined {
+  const m = DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = [m[1], m[2], m[3]].map(Number);
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (m[8] === undefined && m[9] === undefined) {
+    const local = new Date(2000, 0, 1, 0, 0, 0, 0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (m[9] !== undefined) {
+    const oh = Number(m[10]);
+    const om = Number(m[11] ?? 0);
+    if (oh > 23 || om > 59) return undefined;
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+/** date-time: an ISO 8601 text; absent, null, another kind or a text that does not parse fail. */
+export function readDateTime(json: JsonObject, key: string): Date {
+  const v = json[key];
+  const parsed = typeof v === 'string' ? parseDateTime(v) : undefined;
+  if (parsed === undefined) throw new ReadError(key, 'a date and time');
+  return parsed;
+}
+
+/** The time a record takes after a failed read: year 0, January 1, 00:00, local time. */
+export function yearZero(): Date {
+  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+  d.setFullYear(0);
+  return d;
 }
