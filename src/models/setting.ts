@@ -1,10 +1,10 @@
+import type { Locale } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { isJsonNumber, numberValue, type JsonObject } from '../platform/json';
 import { ValueNotifier } from '../platform/observable';
 import { ReadError, asObject, describe, readText, readTextOr } from './json_reader';
 
-/** A language and an optional country, as the message catalogues are chosen by. */
-export type Locale = { languageCode: string; countryCode?: string };
+export type { Locale };
 
 export type Brightness = 'light' | 'dark';
 
