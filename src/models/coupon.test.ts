@@ -6,7 +6,7 @@ const coupon = (text: string) => Coupon.fromJSON(jsonDecode(text));
 const target = (text: string) => Discountable.fromJSON(jsonDecode(text));
 
 let log: ReturnType<typeof vi.spyOn>;
-const lines = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
+const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });

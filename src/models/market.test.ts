@@ -8,7 +8,7 @@ const market = (text: string) => Market.fromJSON(jsonDecode(text));
 const field = (text: string) => Field.fromJSON(jsonDecode(text));
 
 let log: ReturnType<typeof vi.spyOn>;
-const lines = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
+const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
 beforeEach(() => {
   AppConfiguration.addValues({ base_url: 'https://shop.test/' });
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

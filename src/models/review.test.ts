@@ -9,7 +9,7 @@ import { User } from './user';
 const review = (text: string) => Review.fromJSON(jsonDecode(text));
 
 let log: ReturnType<typeof vi.spyOn>;
-const lines = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
+const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
 beforeEach(() => {
   AppConfiguration.addValues({ base_url: 'https://shop.test/' });
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
