@@ -1,0 +1,58 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../platform/navigator';
+
+/** What a tab page's menu button opens: the drawer of the tab container's scaffold. */
+export interface DrawerOpener {
+  readonly currentState: { openDrawer(): void } | null;
+}
+
+export interface PlaceholderPageProps {
+  /** The component name of the page this stands in for, for tests and for the developer. */
+  page: string;
+  title: string;
+  /** "back" for a pushed page, "menu" for a tab page (opens `parentScaffoldKey`'s drawer), else none. */
+  leading: 'back' | 'menu' | 'none';
+  parentScaffoldKey?: DrawerOpener;
+  children?: ReactNode;
+}
+
+/** The page a screen shows until it is built: its name in the app bar, and nothing else to do. */
+export function PlaceholderPage({ page, title, leading, parentScaffoldKey, children }: PlaceholderPageProps) {
+  return (
+    <Box data-page={page} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          {leading === 'back' ? <BackButton /> : null}
+          {leading === 'menu' ? (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="menu"
+              onClick={() => parentScaffoldKey?.currentState?.openDrawer()}
+            >
+              <MenuIcon />
+            </IconButton>
+          ) : null}
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
+            {title}
+          </Typography>
+          {/* Keeps the title centred across from the leading button. */}
+          {leading === 'none' ? null : <Box sx={{ width: 40 }} />}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flexGrow: 1, p: 3 }}>{children}</Box>
+    </Box>
+  );
+}
+
+function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void navigator.maybePop()}>
+      <ArrowBackIcon sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
+    </IconButton>
+  );
+}
