@@ -145,6 +145,19 @@ describe('locale loading and resolution', () => {
     expect(m.S.of().checkout).toBe('Checkout');
   });
 
+  it('installs a catalogue once and keeps it across switches', async () => {
+    const en = m.en;
+    await m.S.load({ languageCode: 'ko' });
+    const koText = m.S.of().close;
+    expect(koText).not.toBe('Close');
+    await m.S.load({ languageCode: 'en' });
+    expect(m.S.of().close).toBe('Close');
+    await m.S.load({ languageCode: 'ko' });
+    expect(m.S.of().close).toBe(koText);
+    expect(m.installedLocaleNames()).toEqual(['ko', 'en']);
+    expect(en.localeName).toBe('en');
+  });
+
   it.each([
     ['en-us', 'en_US'],
     ['en_US', 'en_US'],
@@ -167,9 +180,9 @@ describe('locale loading and resolution', () => {
   });
 
   it('initializeMessages resolves exact, country-qualified and upper-case names', async () => {
-    expect(await m.initializeMessages('en_GB')).toBe(true);
-    expect(await m.initializeMessages('EN')).toBe(true);
-    expect(m.installedLocaleNames()).toEqual(['en']);
+    expect(await m.initializeMessages('ar_EG')).toBe(true);
+    expect(await m.initializeMessages('KO')).toBe(true);
+    expect(m.installedLocaleNames()).toEqual(['ar', 'ko']);
   });
 });
 

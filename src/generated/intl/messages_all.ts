@@ -7,19 +7,29 @@ import {
   isInstalled,
   resolveLocaleName,
 } from './message_lookup';
+import { messages as messages_ar } from './messages_ar';
 import { messages as messages_en } from './messages_en';
+import { messages as messages_ko } from './messages_ko';
 
 type LibraryLoader = () => Promise<void>;
 
 // The catalogues are compiled into the app; their loaders only keep the asynchronous shape.
 const loaded: LibraryLoader = () => Promise.resolve();
 
-const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map([['en', loaded]]);
+const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map([
+  ['ar', loaded],
+  ['en', loaded],
+  ['ko', loaded],
+]);
 
 function _findExact(localeName: string): MessageLookupByLibrary | undefined {
   switch (localeName) {
+    case 'ar':
+      return messages_ar;
     case 'en':
       return messages_en;
+    case 'ko':
+      return messages_ko;
     default:
       return undefined;
   }
