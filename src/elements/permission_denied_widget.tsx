@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import LockIcon from '@mui/icons-material/Lock';
+import { S } from '../generated/l10n';
+import { App } from '../helpers/app_config';
+import { useNavigator } from '../platform/navigator';
+
+/** What a guest sees in place of a section that needs a signed-in user. */
+export function PermissionDeniedWidget() {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const { focusColor, accentColor, scaffoldBackground } = theme.app;
+  const disc = alpha(scaffoldBackground, 0.15);
+  return (
+    <Box
+      sx={{
+        height: new App().appHeight(70),
+        px: '30px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box sx={{ position: 'relative', width: 150, height: 150, flex: '0 0 auto', overflow: 'hidden' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            background: `linear-gradient(to top right, ${alpha(focusColor, 0.7)}, ${alpha(focusColor, 0.05)})`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <LockIcon sx={{ fontSize: 70, color: scaffoldBackground }} />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: -30,
+            bottom: -50,
+            width: 100,
+            height: 100,
+            borderRadius: '150px',
+            backgroundColor: disc,
+          }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: -20,
+            top: -50,
+            width: 120,
+            height: 120,
+            borderRadius: '150px',
+            backgroundColor: disc,
+          }}
+        />
+      </Box>
+      <Typography variant="h3" sx={{ fontWeight: 300, opacity: 0.4, mt: '15px' }}>
+        {S.of().you_must_signin_to_access_to_this_section}
+      </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => void navigator.pushNamed('/Login')}
+        sx={{
+          mt: '50px',
+          padding: '12px 70px',
+          borderRadius: '999px',
+          backgroundColor: accentColor,
+          textTransform: 'none',
+          '&:hover': { backgroundColor: accentColor },
+        }}
+      >
+        <Typography variant="h6" component="span" sx={{ color: scaffoldBackground }}>
+          {S.of().login}
+        </Typography>
+      </Button>
+      <Button
+        variant="text"
+        onClick={() => void navigator.pushReplacementNamed('/MobileVerification')}
+        sx={{
+          mt: '20px',
+          padding: '12px 25px',
+          borderRadius: '999px',
+          color: focusColor,
+          textTransform: 'none',
+        }}
+      >
+        {S.of().i_dont_have_an_account}
+      </Button>
+    </Box>
+  );
+}
