@@ -1,0 +1,330 @@
+import {
+  isValidElement,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useLocalHistoryEntry, useRoute } from './navigator';
+
+export interface SnackBarAction {
+  label: ReactNode;
+  onPressed: () => void;
+  textColor?: string;
+}
+
+export interface SnackBarOptions {
+  content: ReactNode;
+  /** Milliseconds on screen; 4000 by default. */
+  duration?: number;
+  action?: SnackBarAction;
+}
+
+/** What a scaffold offers through its key. */
+export interface ScaffoldState {
+  /** Queues a snack bar: it shows once those before it have gone. */
+  showSnackBar(snackBar: ReactNode | SnackBarOptions): void;
+  /** Hides the snack bar on screen; the next one in the queue follows. */
+  hideCurrentSnackBar(): void;
+  openDrawer(): void;
+  openEndDrawer(): void;
+  closeDrawer(): void;
+  closeEndDrawer(): void;
+  readonly isDrawerOpen: boolean;
+  readonly isEndDrawerOpen: boolean;
+  readonly hasDrawer: boolean;
+  readonly hasEndDrawer: boolean;
+}
+
+let scaffoldKeyCounter = 0;
+
+/**
+ * Names one scaffold so that code can reach it: `currentState` is the scaffold that bears the key while it is
+ * mounted (covered pages included), else null. A scaffold given a new key is made anew.
+ */
+export class ScaffoldKey {
+  readonly id = `scaffold-${++scaffoldKeyCounter}`;
+  private state: ScaffoldState | null = null;
+
+  get currentState(): ScaffoldState | null {
+    return this.state;
+  }
+
+  get isAttached(): boolean {
+    return this.state !== null;
+  }
+
+  /** @internal */
+  attach(state: ScaffoldState): void {
+    this.state = state;
+  }
+
+  /** @internal */
+  detach(state: ScaffoldState): void {
+    if (this.state === state) this.state = null;
+  }
+}
+
+export interface ScaffoldProps {
+  scaffoldKey?: ScaffoldKey;
+  appBar?: ReactNode;
+  body?: ReactNode;
+  /** The side drawer, at the start edge (left, right in RTL); made anew each time it opens. */
+  drawer?: ReactNode;
+  /** The end drawer (right, left in RTL); made anew each time it opens. */
+  endDrawer?: ReactNode;
+  bottomNavigationBar?: ReactNode;
+  floatingActionButton?: ReactNode;
+  backgroundColor?: string;
+}
+
+interface SnackItem {
+  id: number;
+  content: ReactNode;
+  duration: number;
+  action?: SnackBarAction;
+  closing: boolean;
+}
+
+const DEFAULT_SNACK_DURATION = 4000;
+let snackCounter = 0;
+
+function isSnackBarOptions(value: ReactNode | SnackBarOptions): value is SnackBarOptions {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !isValidElement(value) &&
+    !(Symbol.iterator in value) &&
+    'content' in value
+  );
+}
+
+/** A material page frame: app bar, body, bottom bar, floating button, drawers and snack bars. */
+export function Scaffold(props: ScaffoldProps) {
+  // A new key makes a new scaffold, as a new identity would: drawers closed, snack bars dropped.
+  return <ScaffoldFrame key={props.scaffoldKey?.id} {...props} />;
+}
+
+function ScaffoldFrame({
+  scaffoldKey,
+  appBar,
+  body,
+  drawer,
+  endDrawer,
+  bottomNavigationBar,
+  floatingActionButton,
+  backgroundColor,
+}: ScaffoldProps) {
+  const route = useRoute();
+  const isCurrent = route?.isCurrent ?? true;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [endDrawerOpen, setEndDrawerOpen] = useState(false);
+  const [snacks, setSnacks] = useState<SnackItem[]>([]);
+
+  const live = useRef({
+    drawerOpen,
+    endDrawerOpen,
+    hasDrawer: drawer != null,
+    hasEndDrawer: endDrawer != null,
+  });
+  useLayoutEffect(() => {
+    live.current = { drawerOpen, endDrawerOpen, hasDrawer: drawer != null, hasEndDrawer: endDrawer != null };
+  });
+
+  // Snack bars that have begun to show; one hidden before that has no closing animation to wait for.
+  const entered = useRef(new Set<number>());
+  const hideCurrentSnackBar = useCallback(() => {
+    setSnacks((queue) => {
+      if (queue.length === 0) return queue;
+      if (!entered.current.has(queue[0].id)) return queue.slice(1);
+      return [{ ...queue[0], closing: true }, ...queue.slice(1)];
+    });
+  }, []);
+
+  const state = useMemo<ScaffoldState>(
+    () => ({
+      showSnackBar(snackBar) {
+        const options = isSnackBarOptions(snackBar) ? snackBar : { content: snackBar };
+        const item: SnackItem = {
+          id: ++snackCounter,
+          content: options.content,
+          duration: options.duration ?? DEFAULT_SNACK_DURATION,
+          action: options.action,
+          closing: false,
+        };
+        setSnacks((queue) => [...queue, item]);
+      },
+      hideCurrentSnackBar,
+      openDrawer() {
+        if (!live.current.hasDrawer) return;
+        live.current.drawerOpen = true;
+        setDrawerOpen(true);
+      },
+      openEndDrawer() {
+        if (!live.current.hasEndDrawer) return;
+        live.current.endDrawerOpen = true;
+        setEndDrawerOpen(true);
+      },
+      closeDrawer() {
+        live.current.drawerOpen = false;
+        setDrawerOpen(false);
+      },
+      closeEndDrawer() {
+        live.current.endDrawerOpen = false;
+        setEndDrawerOpen(false);
+      },
+      get isDrawerOpen() {
+        return live.current.drawerOpen;
+      },
+      get isEndDrawerOpen() {
+        return live.current.endDrawerOpen;
+      },
+      get hasDrawer() {
+        return live.current.hasDrawer;
+      },
+      get hasEndDrawer() {
+        return live.current.hasEndDrawer;
+      },
+    }),
+    [hideCurrentSnackBar],
+  );
+
+  useLayoutEffect(() => {
+    if (!scaffoldKey) return;
+    scaffoldKey.attach(state);
+    return () => scaffoldKey.detach(state);
+  }, [scaffoldKey, state]);
+
+  // An open drawer takes the back button first, and closes.
+  useLocalHistoryEntry(drawerOpen || endDrawerOpen, () => {
+    state.closeDrawer();
+    state.closeEndDrawer();
+  });
+
+  const current = snacks[0];
+  const onSnackClose = (_event: unknown, reason: SnackbarCloseReason) => {
+    if (reason !== 'clickaway') hideCurrentSnackBar();
+  };
+  const onSnackExited = (id: number) => {
+    entered.current.delete(id);
+    setSnacks((queue) => queue.filter((item) => item.id !== id));
+  };
+
+  return (
+    <Box
+      data-scaffold=""
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        overflow: 'hidden',
+        bgcolor: backgroundColor ?? 'background.default',
+      }}
+    >
+      {appBar}
+      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <Box data-scaffold-body="" sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+          {body}
+        </Box>
+        {floatingActionButton != null && (
+          <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 'speedDial' }}>
+            {floatingActionButton}
+          </Box>
+        )}
+        {current && (
+          <Snackbar
+            key={current.id}
+            open={!current.closing}
+            autoHideDuration={current.duration}
+            onClose={onSnackClose}
+            message={current.content}
+            action={
+              current.action && (
+                <Button
+                  size="small"
+                  sx={{ color: current.action.textColor ?? 'secondary.main' }}
+                  onClick={() => {
+                    hideCurrentSnackBar();
+                    current.action?.onPressed();
+                  }}
+                >
+                  {current.action.label}
+                </Button>
+              )
+            }
+            slotProps={{
+              transition: {
+                onEnter: () => entered.current.add(current.id),
+                onExited: () => onSnackExited(current.id),
+              },
+            }}
+            sx={{ position: 'absolute' }}
+          />
+        )}
+      </Box>
+      {bottomNavigationBar}
+      {drawer != null && (
+        <EdgeDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={state.openDrawer}
+          onClose={state.closeDrawer}
+          active={isCurrent}
+        >
+          {drawer}
+        </EdgeDrawer>
+      )}
+      {endDrawer != null && (
+        <EdgeDrawer
+          anchor="right"
+          open={endDrawerOpen}
+          onOpen={state.openEndDrawer}
+          onClose={state.closeEndDrawer}
+          active={isCurrent}
+        >
+          {endDrawer}
+        </EdgeDrawer>
+      )}
+    </Box>
+  );
+}
+
+interface EdgeDrawerProps {
+  /** In the left-to-right sense; MUI swaps the sides under an RTL theme. */
+  anchor: 'left' | 'right';
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  /** False while the page is covered: no swipe opens it and it lets the focus go. */
+  active: boolean;
+  children: ReactNode;
+}
+
+function EdgeDrawer({ anchor, open, onOpen, onClose, active, children }: EdgeDrawerProps) {
+  // The content lives only while the drawer shows (a swipe included), so each opening makes it anew.
+  const [shown, setShown] = useState(false);
+  return (
+    <SwipeableDrawer
+      anchor={anchor}
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableSwipeToOpen={!active}
+      disableDiscovery
+      ModalProps={{ disablePortal: true, disableEnforceFocus: !active }}
+      slotProps={{
+        paper: { sx: { width: 304, maxWidth: 'calc(100% - 56px)' } },
+        transition: { onEnter: () => setShown(true), onExited: () => setShown(false) },
+      }}
+    >
+      {open || shown ? children : null}
+    </SwipeableDrawer>
+  );
+}
