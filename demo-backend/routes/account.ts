@@ -1,0 +1,354 @@
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+
+/**
+ * The account endpoints of the demo back end: sign-in with a mobile number and a PIN, registration
+ * and PIN reset after the number was proved with a one-time code, and the profile update. It acts as
+ * a careful back end would: codes stay on the server (printed on this console, since the demo sends
+ * no text messages), registration and reset need a code verified in the last 10 minutes, PINs are
+ * kept as salted hashes, wrong PINs and codes are limited per number, and a profile changes only
+ * with its own user's token.
+ */
+
+export interface DemoUser {
+  id: number;
+  name: string;
+  /** The account's mobile number (the app sends it as "email"). */
+  email: string;
+  apiToken: string;
+  deviceToken?: string;
+  phone: string;
+  address: string;
+  bio: string;
+  pinSalt: Buffer;
+  pinHash: Buffer;
+}
+
+type Purpose = 'register' | 'forgot';
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+}
+
+const MINUTE = 60_000;
+/** How long a code can be used, and how long a verified number may register or reset. */
+const CODE_LIFETIME = 10 * MINUTE;
+const VERIFIED_LIFETIME = 10 * MINUTE;
+/** Wrong PINs, wrong codes and codes sent: at most this many per number in one window. */
+const ATTEMPT_LIMIT = 5;
+const ATTEMPT_WINDOW = 15 * MINUTE;
+
+const isMobile = (v: unknown): v is string => typeof v === 'string' && /^\d{10}$/.test(v);
+const isPin = (v: unknown): v is string => typeof v === 'string' && /^\d{4}$/.test(v);
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+function hashPin(pin: string, salt: Buffer): Buffer {
+  // A light cost keeps the demo quick; the attempt limit is what guards a 4-digit PIN.
+  return scryptSync(pin, salt, 32, { N: 1024 });
+}
+
+/** Counts events per key in a sliding window. */
+class AttemptLimiter {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(private readonly now: () => number) {}
+
+  private recent(key: string): number[] {
+    const since = this.now() - ATTEMPT_WINDOW;
+    const list = (this.events.get(key) ?? []).filter((t) => t > since);
+    this.events.set(key, list);
+    return list;
+  }
+
+  exhausted(key: string): boolean {
+    return this.recent(key).length >= ATTEMPT_LIMIT;
+  }
+
+  record(key: string): void {
+    this.recent(key).push(this.now());
+  }
+
+  clear(key: string): void {
+    this.events.delete(key);
+  }
+}
+
+/** Sample accounts: mobile number, PIN, name. */
+export const SAMPLE_ACCOUNTS: { email: string; pin: string; name: string; address: string; bio: string }[] = [
+  {
+    email: '9876543210',
+    pin: '1234',
+    name: 'Asha Menon',
+    address: 'MG Road, Ernakulam, Kochi',
+    bio: 'Loves fresh fruit',
+  },
+  { email: '9123456780', pin: '4321', name: 'Rahul Nair', address: 'Kakkanad, Kochi', bio: '' },
+];
+
+export interface AccountsOptions {
+  now?: () => number;
+  /** Where the codes are printed; the console by default. */
+  print?: (line: string) => void;
+}
+
+/** The accounts of one run of the demo back end, kept in memory. */
+export class Accounts {
+  readonly users: DemoUser[] = [];
+  private nextId = 1;
+  private readonly now: () => number;
+  private readonly print: (line: string) => void;
+  private readonly codes = new Map<string, PendingCode>();
+  private readonly verified = new Map<string, number>();
+  readonly limiter: AttemptLimiter;
+
+  constructor(options: AccountsOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.print = options.print ?? ((line) => console.log(line));
+    this.limiter = new AttemptLimiter(this.now);
+    for (const a of SAMPLE_ACCOUNTS) this.create(a.email, a.pin, a.name, a.address, a.bio);
+  }
+
+  create(email: string, pin: string, name: string, address = '', bio = ''): DemoUser {
+    const pinSalt = randomBytes(16);
+    const user: DemoUser = {
+      id: this.nextId++,
+      name,
+      email,
+      apiToken: randomBytes(24).toString('hex'),
+      phone: email,
+      address,
+      bio,
+      pinSalt,
+      pinHash: hashPin(pin, pinSalt),
+    };
+    this.users.push(user);
+    return user;
+  }
+
+  byNumber(email: string): DemoUser | undefined {
+    return this.users.find((u) => u.email === email);
+  }
+
+  /** The user whose API token this is; undefined for an unknown or empty token. */
+  userForToken(token: string | null | undefined): DemoUser | undefined {
+    if (!token) return undefined;
+    const given = Buffer.from(token);
+    return this.users.find((u) => {
+      const own = Buffer.from(u.apiToken);
+      return own.length === given.length && timingSafeEqual(own, given);
+    });
+  }
+
+  pinMatches(user: DemoUser, pin: string): boolean {
+    return timingSafeEqual(hashPin(pin, user.pinSalt), user.pinHash);
+  }
+
+  setPin(user: DemoUser, pin: string): void {
+    user.pinSalt = randomBytes(16);
+    user.pinHash = hashPin(pin, user.pinSalt);
+  }
+
+  /** Makes a new code for the number, replacing any earlier one, and prints it. */
+  sendCode(purpose: Purpose, email: string): void {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(`${purpose}:${email}`, { code, expiresAt: this.now() + CODE_LIFETIME });
+    this.print(`[demo back end] one-time code for ${email} (${purpose}): ${code}`);
+  }
+
+  /** Checks a code; a right one marks the number verified for a while and is used up. */
+  checkCode(purpose: Purpose, email: string, code: string): 'ok' | 'wrong' | 'expired' {
+    const key = `${purpose}:${email}`;
+    const pending = this.codes.get(key);
+    if (!pending || pending.expiresAt <= this.now()) {
+      this.codes.delete(key);
+      return 'expired';
+    }
+    const given = Buffer.from(code);
+    const own = Buffer.from(pending.code);
+    if (given.length !== own.length || !timingSafeEqual(given, own)) return 'wrong';
+    this.codes.delete(key);
+    this.verified.set(key, this.now() + VERIFIED_LIFETIME);
+    return 'ok';
+  }
+
+  /** Whether the number was verified for this purpose in the last 10 minutes; uses that up. */
+  takeVerification(purpose: Purpose, email: string): boolean {
+    const key = `${purpose}:${email}`;
+    const until = this.verified.get(key);
+    this.verified.delete(key);
+    return until !== undefined && until > this.now();
+  }
+
+  dropCode(purpose: Purpose, email: string): void {
+    this.codes.delete(`${purpose}:${email}`);
+  }
+}
+
+/** The user record as the back end sends it; the token only to its own user. */
+export function userJson(user: DemoUser, withToken: boolean): Record<string, unknown> {
+  const field = (value: string) => ({ value, view: value });
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    ...(withToken ? { api_token: user.apiToken } : {}),
+    device_token: user.deviceToken ?? null,
+    custom_fields: { phone: field(user.phone), address: field(user.address), bio: field(user.bio) },
+    has_media: false,
+    media: [],
+  };
+}
+
+const registry = new WeakMap<object, Accounts>();
+
+/**
+ * The accounts that belong to one demo back end, made on first use. Other routes that take the user
+ * from the API token call this with the same object.
+ */
+export function accountsOf(owner: object, options?: AccountsOptions): Accounts {
+  let accounts = registry.get(owner);
+  if (!accounts) {
+    accounts = new Accounts(options);
+    registry.set(owner, accounts);
+  }
+  return accounts;
+}
+
+async function body(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const parsed: unknown = await c.req.json();
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const refuse = (c: Context, status: 400 | 401 | 403 | 404 | 409 | 422 | 429, message: string) =>
+  c.json({ success: false, message }, status);
+
+/** One-time-password replies: "data" "0" after a send means none was sent, "1" after a check means refused. */
+const otpReply = (c: Context, data: '0' | '1', message: string) => c.json({ success: true, data, message });
+const notAMobile = (c: Context) => c.json({ success: false, message: 'Not a valid mobile number' });
+
+/** The account routes, to be mounted under the API base ("/api"). */
+export function accountRoutes(accounts: Accounts): Hono {
+  const app = new Hono();
+  const { limiter } = accounts;
+
+  const sendCode = (purpose: Purpose, again: boolean) => async (c: Context) => {
+    const phone = (await body(c))['phone'];
+    if (!isMobile(phone)) return notAMobile(c);
+    const exists = accounts.byNumber(phone) !== undefined;
+    if (purpose === 'register' && exists) return otpReply(c, '0', 'This mobile number is already registered');
+    if (purpose === 'forgot' && !exists) return otpReply(c, '0', 'No account uses this mobile number');
+    const sendKey = `send:${purpose}:${phone}`;
+    if (limiter.exhausted(sendKey)) return otpReply(c, '0', 'Too many codes requested; try again later');
+    limiter.record(sendKey);
+    accounts.sendCode(purpose, phone);
+    return otpReply(c, '1', again ? 'A new OTP has been sent' : 'OTP has been sent');
+  };
+
+  const verifyCode = (purpose: Purpose) => async (c: Context) => {
+    const b = await body(c);
+    const phone = b['phone'];
+    const code = text(b['email']) ?? '';
+    if (!isMobile(phone)) return notAMobile(c);
+    const tryKey = `code:${purpose}:${phone}`;
+    if (limiter.exhausted(tryKey)) {
+      accounts.dropCode(purpose, phone);
+      return otpReply(c, '1', 'Too many wrong codes; request a new one later');
+    }
+    const result = accounts.checkCode(purpose, phone, code);
+    if (result === 'ok') {
+      limiter.clear(tryKey);
+      return otpReply(c, '0', 'Mobile number verified');
+    }
+    limiter.record(tryKey);
+    return otpReply(c, '1', result === 'expired' ? 'This code has expired; request a new one' : 'Wrong code');
+  };
+
+  app.post('/send_otp', sendCode('register', false));
+  app.post('/re_send_otp', sendCode('register', true));
+  app.post('/verify_otp', verifyCode('register'));
+  app.post('/send_forgot_otp', sendCode('forgot', false));
+  app.post('/re_send_forgot_otp', sendCode('forgot', true));
+  app.post('/verify_forgot_otp', verifyCode('forgot'));
+
+  app.post('/login', async (c) => {
+    const b = await body(c);
+    const email = b['email'];
+    const pin = b['password'];
+    if (!isMobile(email) || typeof pin !== 'string') return refuse(c, 401, 'Wrong mobile or PIN');
+    const tryKey = `pin:${email}`;
+    if (limiter.exhausted(tryKey)) return refuse(c, 429, 'Too many wrong PINs; try again later');
+    const user = accounts.byNumber(email);
+    if (!user || !accounts.pinMatches(user, pin)) {
+      limiter.record(tryKey);
+      return refuse(c, 401, 'Wrong mobile or PIN');
+    }
+    limiter.clear(tryKey);
+    const deviceToken = text(b['device_token']);
+    if (deviceToken) user.deviceToken = deviceToken;
+    return c.json({ success: true, data: userJson(user, true), message: 'User retrieved successfully' });
+  });
+
+  app.post('/register', async (c) => {
+    const b = await body(c);
+    const email = b['email'];
+    const pin = b['password'];
+    const name = text(b['name'])?.trim() ?? '';
+    if (!isMobile(email)) return refuse(c, 422, 'Not a valid mobile number');
+    if (accounts.byNumber(email)) return refuse(c, 409, 'This mobile number is already registered');
+    if (!isPin(pin)) return refuse(c, 422, 'The PIN must be 4 digits');
+    if (name === '') return refuse(c, 422, 'The name is required');
+    if (!accounts.takeVerification('register', email))
+      return refuse(c, 403, 'Verify this mobile number first');
+    const user = accounts.create(email, pin, name);
+    const deviceToken = text(b['device_token']);
+    if (deviceToken) user.deviceToken = deviceToken;
+    return c.json({ success: true, data: userJson(user, true), message: 'User registered successfully' });
+  });
+
+  app.post('/forgot_pin', async (c) => {
+    const b = await body(c);
+    const email = b['email'];
+    const pin = b['password'];
+    if (!isMobile(email)) return refuse(c, 422, 'Not a valid mobile number');
+    const user = accounts.byNumber(email);
+    if (!user) return refuse(c, 404, 'No account uses this mobile number');
+    if (!isPin(pin)) return refuse(c, 422, 'The PIN must be 4 digits');
+    if (!accounts.takeVerification('forgot', email)) return refuse(c, 403, 'Verify this mobile number first');
+    accounts.setPin(user, pin);
+    // A new PIN ends every session that the old one opened.
+    user.apiToken = randomBytes(24).toString('hex');
+    limiter.clear(`pin:${email}`);
+    return c.json({ success: true, data: true, message: 'PIN changed' });
+  });
+
+  app.post('/users/:id', async (c) => {
+    const user = accounts.userForToken(c.req.query('api_token'));
+    if (!user) return refuse(c, 401, 'Unauthenticated');
+    if (c.req.param('id') !== String(user.id)) return refuse(c, 403, 'This is not your account');
+    const b = await body(c);
+    const name = text(b['name']);
+    const email = text(b['email']);
+    if (name !== undefined && name.trim() === '') return refuse(c, 422, 'The name is required');
+    if (email !== undefined && email !== user.email) {
+      if (!isMobile(email)) return refuse(c, 422, 'Not a valid mobile number');
+      if (accounts.byNumber(email)) return refuse(c, 409, 'This mobile number is already registered');
+    }
+    // Only the profile's own fields change; the token and the PIN never do here.
+    if (name !== undefined) user.name = name.trim();
+    if (email !== undefined) user.email = email;
+    for (const key of ['phone', 'address', 'bio'] as const) {
+      const value = text(b[key]);
+      if (value !== undefined) user[key] = value;
+    }
+    return c.json({ success: true, data: userJson(user, true), message: 'User updated successfully' });
+  });
+
+  return app;
+}
