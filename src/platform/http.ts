@@ -1,0 +1,143 @@
+/** One HTTP reply, read whole. Header names are lower case; repeated headers are joined by ", ". */
+export interface HttpReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface HttpOptions {
+  headers?: Record<string, string>;
+  /** The request body, already in its wire form (the repositories send JSON text). */
+  body?: string;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Sends one request. A reply of any status resolves; only a failure to get a reply rejects. */
+export interface HttpClient {
+  send(method: HttpMethod, url: string | URL, options?: HttpOptions): Promise<HttpReply>;
+}
+
+/** The character set that a content type names, lower case; undefined when it names none. */
+export function charsetOf(contentType: string | undefined): string | undefined {
+  if (!contentType) return undefined;
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim();
+    return value ? value.toLowerCase() : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The text of a body in the character set that its content type names. Without one, and for a
+ * name the platform does not know, it is read as UTF-8: the encoding of JSON, which is what the
+ * back end sends.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown character set: fall through to UTF-8.
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+class FetchHttpClient implements HttpClient {
+  async send(method: HttpMethod, url: string | URL, options: HttpOptions = {}): Promise<HttpReply> {
+    const reply = await fetch(String(url), {
+      method,
+      headers: options.headers,
+      body: method === 'GET' ? undefined : options.body,
+      // Every call is a request of its own: nothing answered from the browser's cache.
+      cache: 'no-store',
+    });
+    const headers: Record<string, string> = {};
+    reply.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return { status: reply.status, headers, body: decodeBody(bytes, headers['content-type']) };
+  }
+}
+
+/** A recorded request of the fake client. */
+export interface HttpRequestRecord {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export type FakeHttpHandler = (
+  request: HttpRequestRecord,
+) => Partial<HttpReply> | Error | Promise<Partial<HttpReply> | Error>;
+
+/**
+ * A scripted client for tests that need no server: each request is recorded and answered by
+ * `handler` (status 200, no headers and an empty body unless it says otherwise); an Error from the
+ * handler stands for a network failure.
+ */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequestRecord[] = [];
+
+  constructor(public handler: FakeHttpHandler = () => ({})) {}
+
+  async send(method: HttpMethod, url: string | URL, options: HttpOptions = {}): Promise<HttpReply> {
+    const request: HttpRequestRecord = {
+      method,
+      url: String(url),
+      headers: { ...(options.headers ?? {}) },
+      body: options.body,
+    };
+    this.requests.push(request);
+    const answer = await this.handler(request);
+    if (answer instanceof Error) throw answer;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(answer.headers ?? {})) headers[k.toLowerCase()] = v;
+    return { status: answer.status ?? 200, headers, body: answer.body ?? '' };
+  }
+}
+
+const fetchClient = new FetchHttpClient();
+let client: HttpClient = fetchClient;
+
+/** The client in use. */
+export function httpClient(): HttpClient {
+  return client;
+}
+
+/** Replaces the client (tests); without an argument the real one comes back. */
+export function setHttpClient(next?: HttpClient): void {
+  client = next ?? fetchClient;
+}
+
+export function get(url: string | URL, options: { headers?: Record<string, string> } = {}): Promise<HttpReply> {
+  return client.send('GET', url, { headers: options.headers });
+}
+
+export function post(url: string | URL, options: HttpOptions = {}): Promise<HttpReply> {
+  return client.send('POST', url, options);
+}
+
+export function put(url: string | URL, options: HttpOptions = {}): Promise<HttpReply> {
+  return client.send('PUT', url, options);
+}
+
+function del(url: string | URL, options: HttpOptions = {}): Promise<HttpReply> {
+  return client.send('DELETE', url, options);
+}
+
+export { del, del as delete };
+
+/** The four requests under one name: `http.get(...)`, `http.delete(...)`. */
+export const http = { get, post, put, delete: del };
