@@ -121,7 +121,10 @@ export function setHttpClient(next?: HttpClient): void {
   client = next ?? fetchClient;
 }
 
-export function get(url: string | URL, options: { headers?: Record<string, string> } = {}): Promise<HttpReply> {
+export function get(
+  url: string | URL,
+  options: { headers?: Record<string, string> } = {},
+): Promise<HttpReply> {
   return client.send('GET', url, { headers: options.headers });
 }
 
