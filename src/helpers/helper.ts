@@ -6,12 +6,15 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { useTheme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { S } from '../generated/l10n';
 import { AppConfiguration } from '../platform/app_configuration';
+import { exitApp } from '../platform/app_exit';
 import {
   isJsonNumber,
   isWholeNumber,
@@ -21,6 +24,8 @@ import {
   type JsonObject,
 } from '../platform/json';
 import { useValueListenable } from '../platform/observable';
+import { OverlayEntry } from '../platform/overlays';
+import { showToast } from '../platform/toast';
 import { GeoCoordinate } from '../models/geo_coordinate';
 import { parseDecimal } from '../models/json_reader';
 import { deliveryAddress, setting } from '../repository/settings_repository';
@@ -206,6 +211,40 @@ export class Helper {
     this.context = context;
   }
 
+  /**
+   * A press of the system back button: the first one, or one more than 2 seconds after the last,
+   * shows "Tap again to leave" and keeps the screen; a second one within 2 seconds closes the app.
+   */
+  async onWillPop(): Promise<boolean> {
+    const now = Date.now();
+    if (this.currentBackPressTime === undefined || now - this.currentBackPressTime > 2000) {
+      this.currentBackPressTime = now;
+      void showToast(S.of(this.context).tapAgainToLeave).catch((error: unknown) =>
+        logTrace(`the toast could not be shown: ${String(error)}`),
+      );
+      return false;
+    }
+    void exitApp().catch((error: unknown) => logTrace(`the app could not be closed: ${String(error)}`));
+    return true;
+  }
+
+  /** A full-screen loading layer, not yet shown: the caller inserts it with `insertOverlay`. */
+  static overlayLoader(): OverlayEntry {
+    return new OverlayEntry(() => createElement(OverlayLoaderLayer));
+  }
+
+  /** Takes the loading layer away 500 ms from now; an absent or already removed entry is skipped. */
+  static hideLoader(entry: OverlayEntry | null | undefined): void {
+    if (!entry) return;
+    setTimeout(() => {
+      try {
+        entry.remove();
+      } catch {
+        // Removed already.
+      }
+    }, 500);
+  }
+
   /** The translated text of a few codes of the back end; the empty text for any other. */
   trans(text: string): string {
     const s = S.of(this.context);
@@ -331,6 +370,25 @@ export class Helper {
     if (number === null || number === undefined || number.length !== 16) return '';
     return `•••• •••• •••• ${number.slice(12)}`;
   }
+}
+
+/** The loading layer: the theme's primary colour at 85 % over the whole screen, a spinner in the middle. */
+function OverlayLoaderLayer(): ReactElement {
+  const theme = useTheme();
+  return createElement(
+    Box,
+    {
+      sx: {
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: alpha(theme.app.primaryColor, 0.85),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      },
+    },
+    createElement(CircularLoadingWidget, { height: 200 }),
+  );
 }
 
 const starColor = '#FFB24D';

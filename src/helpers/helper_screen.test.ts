@@ -1,5 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildAppTheme } from '../app_theme';
+import { FakeAppExit, setAppExit } from '../platform/app_exit';
+import { insertOverlay, OverlayHost } from '../platform/overlays';
+import { FakeToaster, setToaster } from '../platform/toast';
+import { Colors } from './app_config';
 import { createElement, Fragment } from 'react';
 import { Helper } from './helper';
 
@@ -132,5 +138,88 @@ describe('Helper.getBoxFit and Helper.getAlignmentDirectional', () => {
     ['', 'flex-end', 'flex-end'],
   ])('alignment %j', (name, alignItems, justifyContent) => {
     expect(Helper.getAlignmentDirectional(name)).toMatchObject({ alignItems, justifyContent });
+  });
+});
+
+describe('Helper.onWillPop', () => {
+  let toaster: FakeToaster;
+  let exit: FakeAppExit;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 1, 12, 0, 0) });
+    toaster = new FakeToaster();
+    exit = new FakeAppExit();
+    setToaster(toaster);
+    setAppExit(exit);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setToaster();
+    setAppExit();
+  });
+
+  /** Presses the back button at each of the given seconds; what each press answered. */
+  async function pressAt(...seconds: number[]): Promise<boolean[]> {
+    const helper = new Helper();
+    const answers: boolean[] = [];
+    let at = 0;
+    for (const second of seconds) {
+      vi.advanceTimersByTime((second - at) * 1000);
+      at = second;
+      answers.push(await helper.onWillPop());
+    }
+    return answers;
+  }
+
+  it.each([
+    // [press times in seconds, answers, toasts, exits]
+    [[0, 1.5], [false, true], 1, 1],
+    [[0, 2.5], [false, false], 2, 0],
+    [[0, 2], [false, true], 1, 1],
+    [[0, 2.001], [false, false], 2, 0],
+    [[0, 3, 4], [false, false, true], 2, 1],
+  ])('presses at %j answer %j, with %s toasts and %s exits', async (times, answers, toasts, exits) => {
+    expect(await pressAt(...times)).toEqual(answers);
+    expect(toaster.shown.map((t) => t.text)).toEqual(Array(toasts).fill('Tap again to leave'));
+    expect(exit.exits).toBe(exits);
+  });
+
+  it('starts afresh with each new helper', async () => {
+    expect(await new Helper().onWillPop()).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(await new Helper().onWillPop()).toBe(false);
+    expect(exit.exits).toBe(0);
+  });
+});
+
+describe('Helper.overlayLoader and Helper.hideLoader', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('covers the screen with a loader until 500 ms after it is hidden', () => {
+    render(
+      createElement(
+        ThemeProvider,
+        { theme: buildAppTheme('light', new Colors(), 'ltr') },
+        createElement(OverlayHost),
+      ),
+    );
+    const entry = Helper.overlayLoader();
+    expect(entry.mounted).toBe(false);
+    act(() => void insertOverlay(entry));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    Helper.hideLoader(entry);
+    act(() => vi.advanceTimersByTime(499));
+    expect(entry.mounted).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(entry.mounted).toBe(false);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('skips an absent or already removed entry', () => {
+    const entry = Helper.overlayLoader();
+    Helper.hideLoader(undefined);
+    Helper.hideLoader(entry);
+    expect(() => vi.advanceTimersByTime(500)).not.toThrow();
   });
 });
