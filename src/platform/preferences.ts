@@ -1,0 +1,117 @@
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The app's key-value preference store of texts and booleans, kept across runs. Booleans are kept
+ * as the texts "true" and "false"; reading a boolean of a key that holds any other text gives
+ * undefined, like a key that is not set.
+ */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+}
+
+function boolOf(text: string | undefined): boolean | undefined {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return undefined;
+}
+
+/** Capacitor's store: the app's shared preferences on Android, localStorage on the web. */
+class CapacitorPreferenceStore implements PreferenceStore {
+  async getString(key: string): Promise<string | undefined> {
+    const { value } = await Preferences.get({ key });
+    return value ?? undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    return boolOf(await this.getString(key));
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, value ? 'true' : 'false');
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    return (await this.getString(key)) !== undefined;
+  }
+}
+
+/**
+ * An in-memory store for tests. `values` may be filled before the code under test runs; when
+ * `failure` is set every operation rejects with it.
+ */
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly values = new Map<string, string>();
+  failure: Error | undefined;
+
+  constructor(initial: Record<string, string | boolean> = {}) {
+    for (const [k, v] of Object.entries(initial)) {
+      this.values.set(k, typeof v === 'boolean' ? String(v) : v);
+    }
+  }
+
+  private check(): void {
+    if (this.failure) throw this.failure;
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    this.check();
+    return this.values.get(key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.check();
+    this.values.set(key, value);
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    this.check();
+    return boolOf(this.values.get(key));
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.check();
+    this.values.set(key, value ? 'true' : 'false');
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.values.delete(key);
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    this.check();
+    return this.values.has(key);
+  }
+}
+
+const platformStore = new CapacitorPreferenceStore();
+let store: PreferenceStore = platformStore;
+
+/** The preference store of this platform. */
+export function preferences(): PreferenceStore {
+  return store;
+}
+
+/** Opens the preference store; the same store each time. */
+export async function openPreferences(): Promise<PreferenceStore> {
+  if (store instanceof MemoryPreferenceStore && store.failure) throw store.failure;
+  return store;
+}
+
+/** Replaces the store (tests); without an argument the platform's store comes back. */
+export function setPreferences(next?: PreferenceStore): void {
+  store = next ?? platformStore;
+}
