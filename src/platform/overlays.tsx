@@ -1,0 +1,252 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { addSystemBackInterceptor, navigatorKey, type NavigatorState } from './navigator';
+
+/** Closes a dialog or sheet, handing `result` to whoever opened it. */
+export type CloseOverlay<T> = (result?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside or the Escape key closes it (with no result); true by default. */
+  barrierDismissible?: boolean;
+  /** Passed to MUI's Dialog (width, paper look). */
+  dialogProps?: Partial<Omit<DialogProps, 'open' | 'onClose' | 'children'>>;
+}
+
+export interface BottomSheetOptions {
+  /** Whether a tap outside or a drag down closes it (with no result); true by default. */
+  isDismissible?: boolean;
+  /** Style of the sheet's surface, e.g. its rounded top corners. */
+  paperSx?: SxProps<Theme>;
+}
+
+interface ModalEntry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly build: (close: CloseOverlay<unknown>) => ReactNode;
+  readonly dismissible: boolean;
+  readonly dialogProps?: DialogOptions['dialogProps'];
+  readonly paperSx?: SxProps<Theme>;
+  /** The page it was opened over: it hides while another page covers that one, and goes with it. */
+  readonly navigator: NavigatorState | null;
+  readonly routeKey: string | null;
+  closing: boolean;
+  close: CloseOverlay<unknown>;
+}
+
+/** A layer over everything (a full-screen loader); insert it with `insertOverlay`, take it away with `remove`. */
+let layerCounter = 0;
+
+export class OverlayEntry {
+  /** @internal */
+  readonly id = ++layerCounter;
+
+  constructor(readonly content: ReactNode | (() => ReactNode)) {}
+
+  get mounted(): boolean {
+    return store.layers.includes(this);
+  }
+
+  /** Takes the layer away; does nothing when it is not shown. */
+  remove(): void {
+    if (!this.mounted) return;
+    store.layers = store.layers.filter((layer) => layer !== this);
+    store.changed();
+  }
+
+  /** @internal */
+  render(): ReactNode {
+    return typeof this.content === 'function' ? this.content() : this.content;
+  }
+}
+
+const store = {
+  modals: [] as ModalEntry[],
+  layers: [] as OverlayEntry[],
+  hosts: 0,
+  version: 0,
+  listeners: new Set<() => void>(),
+  changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  },
+  subscribe(listener: () => void): () => void {
+    store.listeners.add(listener);
+    return () => store.listeners.delete(listener);
+  },
+};
+
+let modalCounter = 0;
+
+function removeModal(id: number): void {
+  store.modals = store.modals.filter((entry) => entry.id !== id);
+  store.changed();
+}
+
+function isShown(entry: ModalEntry): boolean {
+  if (entry.closing) return false;
+  if (!entry.navigator || !entry.routeKey) return true;
+  return entry.navigator.currentRoute.key === entry.routeKey;
+}
+
+function open<T>(
+  kind: ModalEntry['kind'],
+  build: (close: CloseOverlay<T>) => ReactNode,
+  settings: Pick<ModalEntry, 'dismissible' | 'dialogProps' | 'paperSx'>,
+): Promise<T | undefined> {
+  if (store.hosts === 0) console.warn('showDialog/showModalBottomSheet: no OverlayHost is mounted');
+  const navigator = navigatorKey.currentState;
+  const routeKey = navigator?.currentRoute.key ?? null;
+  return new Promise<T | undefined>((resolve) => {
+    let unsubscribe = () => {};
+    const entry: ModalEntry = {
+      id: ++modalCounter,
+      kind,
+      build: build as ModalEntry['build'],
+      ...settings,
+      navigator,
+      routeKey,
+      closing: false,
+      close: (result) => {
+        if (entry.closing) return;
+        // One that is not on screen has no closing animation to wait for.
+        const wasShown = isShown(entry);
+        entry.closing = true;
+        unsubscribe();
+        resolve(result as T | undefined);
+        if (wasShown) store.changed();
+        else removeModal(entry.id);
+      },
+    };
+    if (navigator && routeKey) {
+      unsubscribe = navigator.subscribe(() => {
+        if (navigator.hasRoute(routeKey)) store.changed();
+        else entry.close(undefined);
+      });
+    }
+    store.modals = [...store.modals, entry];
+    store.changed();
+  });
+}
+
+/**
+ * Shows a modal dialog over the current page. `builder` gives the dialog's content (title, content, actions)
+ * and receives `close(result)`; the promise resolves with that result, or undefined when dismissed (a tap
+ * outside, Escape, the back button) or when its page goes.
+ */
+export function showDialog<T = unknown>(
+  builder: (close: CloseOverlay<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return open('dialog', builder, {
+    dismissible: options.barrierDismissible ?? true,
+    dialogProps: options.dialogProps,
+  });
+}
+
+/** Shows a modal sheet from the bottom edge; as `showDialog`, and a drag down dismisses it too. */
+export function showModalBottomSheet<T = unknown>(
+  builder: (close: CloseOverlay<T>) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return open('sheet', builder, { dismissible: options.isDismissible ?? true, paperSx: options.paperSx });
+}
+
+/**
+ * Puts a full-screen layer over everything, pages pushed later included, taking all taps; returns its entry,
+ * whose `remove()` takes it away. An entry that was removed may be inserted again.
+ */
+export function insertOverlay(entryOrContent: OverlayEntry | ReactNode): OverlayEntry {
+  const entry = entryOrContent instanceof OverlayEntry ? entryOrContent : new OverlayEntry(entryOrContent);
+  if (!entry.mounted) {
+    store.layers = [...store.layers, entry];
+    store.changed();
+  }
+  return entry;
+}
+
+/** The back button closes the topmost dialog or sheet on screen first. */
+function closeTopModal(): boolean {
+  const top = [...store.modals].reverse().find(isShown);
+  if (!top) return false;
+  top.close(undefined);
+  return true;
+}
+
+function clearIfNoHost(): void {
+  if (store.hosts > 0) return;
+  const open = store.modals;
+  store.modals = [];
+  store.layers = [];
+  for (const entry of open) entry.close(undefined);
+  store.changed();
+}
+
+/** Where dialogs, sheets and overlay layers are drawn; the frame renders one, inside its theme. */
+export function OverlayHost() {
+  useSyncExternalStore(store.subscribe, () => store.version);
+
+  useEffect(() => {
+    store.hosts++;
+    const removeInterceptor = addSystemBackInterceptor(closeTopModal);
+    return () => {
+      store.hosts--;
+      removeInterceptor();
+      // With the last host gone nothing can show them: drop them (as a new app run, or the next test, expects).
+      if (store.hosts === 0) queueMicrotask(clearIfNoHost);
+    };
+  }, []);
+
+  return (
+    <>
+      {store.modals.map((entry) => {
+        const shown = isShown(entry);
+        const dismiss = () => {
+          if (entry.dismissible) entry.close(undefined);
+        };
+        const onExited = () => {
+          if (entry.closing) removeModal(entry.id);
+        };
+        if (entry.kind === 'dialog') {
+          return (
+            <Dialog
+              key={entry.id}
+              {...entry.dialogProps}
+              open={shown}
+              keepMounted
+              onClose={dismiss}
+              slotProps={{ ...entry.dialogProps?.slotProps, transition: { onExited } }}
+            >
+              {entry.build(entry.close)}
+            </Dialog>
+          );
+        }
+        return (
+          <SwipeableDrawer
+            key={entry.id}
+            anchor="bottom"
+            open={shown}
+            onOpen={() => {}}
+            onClose={dismiss}
+            disableSwipeToOpen
+            ModalProps={{ keepMounted: true }}
+            slotProps={{ paper: { sx: entry.paperSx }, transition: { onExited } }}
+          >
+            {entry.build(entry.close)}
+          </SwipeableDrawer>
+        );
+      })}
+      {store.layers.map((layer) => (
+        <Box
+          key={layer.id}
+          data-overlay-layer=""
+          sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.tooltip + 1 }}
+        >
+          {layer.render()}
+        </Box>
+      ))}
+    </>
+  );
+}
