@@ -184,17 +184,20 @@ describe('Navigator stack', () => {
     expect(current().getByText('argument 8')).toBeVisible();
   });
 
-  it('builds each page once under StrictMode and attaches the global key', async () => {
+  it('builds each page once under StrictMode, with one history entry per page', async () => {
     built.length = 0;
     const user = userEvent.setup();
+    const historyLength = window.history.length;
     render(
       <StrictMode>
         <Navigator initialRoute="/Home" onGenerateRoute={generateRoute} />
       </StrictMode>,
     );
     await user.click(screen.getByRole('button', { name: 'count 0' }));
+    expect(window.history.length).toBe(historyLength + 1);
     act(() => void nav().pushNamed('/A'));
-    act(() => nav().pop());
+    expect(window.history.length).toBe(historyLength + 2);
+    await act(() => pressBackButton());
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
     expect(built.filter((entry) => entry.startsWith('/A'))).toHaveLength(1);
   });

@@ -359,9 +359,15 @@ class WebHistoryChannel implements BackChannel {
     private readonly win: Window,
   ) {}
 
+  private started = false;
+
   attach(): () => void {
-    const history = this.win.history;
-    history.replaceState(this.mark(0, history.state), '');
+    if (!this.started) {
+      // Once per navigator: StrictMode's trial detach and re-attach must not add history entries.
+      this.started = true;
+      const history = this.win.history;
+      history.replaceState(this.mark(0, history.state), '');
+    }
     this.win.addEventListener('popstate', this.onPopState);
     const unsubscribe = this.navigator.subscribe(this.onStackChange);
     this.sync();
@@ -486,10 +492,16 @@ class NativeBackChannel implements BackChannel {
   }
 }
 
+const channels = new WeakMap<NavigatorState, WebHistoryChannel | NativeBackChannel>();
+
 function attachSystemBack(navigator: NavigatorState): () => void {
-  const channel = Capacitor.isNativePlatform()
-    ? new NativeBackChannel(navigator)
-    : new WebHistoryChannel(navigator, window);
+  let channel = channels.get(navigator);
+  if (!channel) {
+    channel = Capacitor.isNativePlatform()
+      ? new NativeBackChannel(navigator)
+      : new WebHistoryChannel(navigator, window);
+    channels.set(navigator, channel);
+  }
   const detach = channel.attach();
   activeChannel = channel;
   return () => {
