@@ -351,6 +351,7 @@ class WebHistoryChannel implements BackChannel {
   private traversing = false;
   private handling = false;
   private leaving = false;
+  private started = false;
   private idleWaiters: Array<() => void> = [];
   private popWaiters: Array<() => void> = [];
 
@@ -358,8 +359,6 @@ class WebHistoryChannel implements BackChannel {
     private readonly navigator: NavigatorState,
     private readonly win: Window,
   ) {}
-
-  private started = false;
 
   attach(): () => void {
     if (!this.started) {
