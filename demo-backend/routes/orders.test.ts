@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { Hono } from 'hono';
+import { Accounts } from './account';
+import { orderRoutes, Orders } from './orders';
+
+function backEnd() {
+  const accounts = new Accounts({ print: () => {} });
+  const app = new Hono().route('/api', orderRoutes(accounts, new Orders(accounts)));
+  const [first, second] = accounts.users;
+  return { app, first, second };
+}
+
+const recent = (token: string, userId: string | number) =>
+  `/api/orders?api_token=${token}&with=user;productOrders;productOrders.product;productOrders.options;orderStatus;payment` +
+  `&search=user.id:${userId}&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3`;
+
+type Reply = { data?: { id: number; user_id: number; updated_at: string; product_orders: unknown[] }[] };
+
+describe('GET orders', () => {
+  it("gives the token's own user at most three orders, last changed first", async () => {
+    const { app, first } = backEnd();
+    const reply = await app.request(recent(first.apiToken, first.id));
+    expect(reply.status).toBe(200);
+    const { data = [] } = (await reply.json()) as Reply;
+    expect(data).toHaveLength(3);
+    expect(data.every((o) => o.user_id === first.id)).toBe(true);
+    const times = data.map((o) => o.updated_at);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(data[0].product_orders.length).toBeGreaterThan(0);
+  });
+
+  it('lists every order of the user by id, highest first, without a limit', async () => {
+    const { app, first } = backEnd();
+    const reply = await app.request(
+      `/api/orders?api_token=${first.apiToken}&search=user.id:${first.id}&searchFields=user.id:=&orderBy=id&sortedBy=desc`,
+    );
+    const { data = [] } = (await reply.json()) as Reply;
+    expect(data.length).toBe(4);
+    expect(data.map((o) => o.id)).toEqual([...data.map((o) => o.id)].sort((a, b) => b - a));
+  });
+
+  it("never shows another user's orders", async () => {
+    const { app, first, second } = backEnd();
+    const reply = await app.request(recent(first.apiToken, second.id));
+    expect(reply.status).toBe(200);
+    expect(((await reply.json()) as Reply).data).toEqual([]);
+  });
+
+  it.each([
+    ['no token', '/api/orders?search=user.id:1'],
+    ['an unknown token', '/api/orders?api_token=nope&search=user.id:1'],
+  ])('refuses %s', async (_case, path) => {
+    const { app } = backEnd();
+    const reply = await app.request(path);
+    expect(reply.status).toBe(401);
+    expect(((await reply.json()) as Reply).data).toBeUndefined();
+  });
+});
