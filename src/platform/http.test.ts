@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoBackend } from '../../demo-backend/server';
 import { FakeHttpClient, charsetOf, get, http, post, put, setHttpClient } from './http';
 
 interface Seen {
@@ -106,6 +107,20 @@ describe('http over the network', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await expect(get(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+  });
+});
+
+describe('against the demo back end', () => {
+  it('reads the settings reply, whose content type names no character set, as UTF-8', async () => {
+    const backend = await startDemoBackend();
+    try {
+      const reply = await get(`${backend.configuration.api_base_url}settings`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('application/json');
+      expect(JSON.parse(reply.body).data.default_currency).toBe('₹');
+    } finally {
+      await backend.close();
+    }
   });
 });
 

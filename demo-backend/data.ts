@@ -1,0 +1,65 @@
+/**
+ * The demo shop's sample data, kept in memory. Every start makes a fresh copy, so each run (and each
+ * test) begins from the same shop. Route modules read and change it through the `DemoData` they are
+ * given; a feature adds its own collection here with its sample records.
+ */
+
+/** The back end's settings, as its settings endpoint serves them (texts, as the back end keeps them). */
+export type DemoSettings = Record<string, unknown>;
+
+export interface DemoData {
+  settings: DemoSettings;
+}
+
+/** The home screen's twelve slots, in order; "empty" keeps a slot free. */
+const HOME_SECTIONS = [
+  'slider',
+  'top_markets_heading',
+  'top_markets',
+  'top_grocery_heading',
+  'top_grocery',
+  'trending_week_heading',
+  'trending_week',
+  'categories_heading',
+  'categories',
+  'top_fish_heading',
+  'top_fish',
+  'empty',
+];
+
+export function sampleSettings(): DemoSettings {
+  const settings: DemoSettings = {
+    app_name: 'Demo Market',
+    app_version: '1.0.0',
+    enable_version: '1',
+    main_color: '#ea5c44',
+    main_dark_color: '#ea5c44',
+    second_color: '#344968',
+    second_dark_color: '#ccccdd',
+    accent_color: '#8c98a8',
+    accent_dark_color: '#9999aa',
+    scaffold_color: '#fafafa',
+    scaffold_dark_color: '#2c2c2c',
+    default_tax: '0',
+    default_currency: '₹',
+    currency_right: '0',
+    default_currency_decimal_digits: '2',
+    distance_unit: 'km',
+    mobile_language: 'en',
+    enable_razorpay: '1',
+    // Stand-ins: the demo's maps answers and push capture accept any key.
+    google_maps_key: 'demo-maps-key',
+    fcm_key: 'demo-fcm-key',
+  };
+  HOME_SECTIONS.forEach((section, i) => {
+    settings[`home_section_${i + 1}`] = section;
+  });
+  return settings;
+}
+
+/** A fresh copy of the sample shop. */
+export function createDemoData(): DemoData {
+  return {
+    settings: sampleSettings(),
+  };
+}
