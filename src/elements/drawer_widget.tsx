@@ -34,7 +34,9 @@ import { currentUser, logout } from '../repository/user_repository';
 function switchTheme(): void {
   const brightness = setting.value.brightness;
   const next = brightness.value === 'dark' ? 'light' : 'dark';
-  void setBrightness(next).catch((error: unknown) => logTrace(`the theme could not be stored: ${String(error)}`));
+  void setBrightness(next).catch((error: unknown) =>
+    logTrace(`the theme could not be stored: ${String(error)}`),
+  );
   brightness.value = next;
   setting.notifyListeners();
 }
@@ -98,7 +100,11 @@ export function DrawerWidget() {
       >
         {signedIn ? (
           <Box sx={{ px: 2, pt: 5, pb: 1.5, minHeight: 160, boxSizing: 'border-box' }}>
-            <Avatar src={user.image?.thumb} alt="" sx={{ width: 72, height: 72, bgcolor: accentColor, mb: 1 }} />
+            <Avatar
+              src={user.image?.thumb}
+              alt=""
+              sx={{ width: 72, height: 72, bgcolor: accentColor, mb: 1 }}
+            />
             <Typography variant="h6">{user.name}</Typography>
             <Typography variant="caption">{user.email}</Typography>
           </Box>
