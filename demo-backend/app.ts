@@ -4,7 +4,9 @@ import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { DemoContext, RouteModule } from './context';
 import { createDemoData, type DemoData } from './data';
+import { accountRouteModule } from './routes/account';
 import { mapsRoutes } from './routes/maps';
+import { orderRouteModule } from './routes/orders';
 import { settingsRoutes } from './routes/settings';
 
 export interface DemoAppOptions {
@@ -23,6 +25,8 @@ export interface DemoAppOptions {
 const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/', settingsRoutes],
   ['/', () => mapsRoutes()],
+  ['/api', accountRouteModule],
+  ['/api', orderRouteModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */

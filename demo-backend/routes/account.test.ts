@@ -154,7 +154,10 @@ describe('PIN reset', () => {
   });
 
   it('sends no reset code to a number without an account', async () => {
-    expect((await post('/send_forgot_otp', { phone: NEW })).json).toMatchObject({ success: true, data: '0' });
+    expect((await post('/send_forgot_otp', { phone: NEW })).json).toMatchObject({
+      success: true,
+      data: '0',
+    });
   });
 });
 

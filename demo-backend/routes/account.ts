@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { jsonObjectBody, type RouteModule } from '../context';
 
 /**
  * The account endpoints of the demo back end: sign-in with a mobile number and a PIN, registration
@@ -203,10 +204,13 @@ export function userJson(user: DemoUser, withToken: boolean): Record<string, unk
 const registry = new WeakMap<object, Accounts>();
 
 /**
- * The accounts that belong to one demo back end, made on first use. Other routes that take the user
- * from the API token call this with the same object.
+ * The accounts that belong to one demo back end's data, made on first use; the data's own
+ * "accounts" collection when it has one. Other routes that take the user from the API token call
+ * this with the same data.
  */
 export function accountsOf(owner: object, options?: AccountsOptions): Accounts {
+  const own = (owner as { accounts?: unknown }).accounts;
+  if (own instanceof Accounts) return own;
   let accounts = registry.get(owner);
   if (!accounts) {
     accounts = new Accounts(options);
@@ -216,14 +220,7 @@ export function accountsOf(owner: object, options?: AccountsOptions): Accounts {
 }
 
 async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const parsed: unknown = await c.req.json();
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
+  return (await jsonObjectBody(c.req.raw)) ?? {};
 }
 
 const refuse = (c: Context, status: 400 | 401 | 403 | 404 | 409 | 422 | 429, message: string) =>
@@ -233,7 +230,7 @@ const refuse = (c: Context, status: 400 | 401 | 403 | 404 | 409 | 422 | 429, mes
 const otpReply = (c: Context, data: '0' | '1', message: string) => c.json({ success: true, data, message });
 const notAMobile = (c: Context) => c.json({ success: false, message: 'Not a valid mobile number' });
 
-/** The account routes, to be mounted under the API base ("/api"). */
+/** The account routes, to be mounted at the API base ("/api"). */
 export function accountRoutes(accounts: Accounts): Hono {
   const app = new Hono();
   const { limiter } = accounts;
@@ -352,3 +349,6 @@ export function accountRoutes(accounts: Accounts): Hono {
 
   return app;
 }
+
+/** The account routes of a demo back end, on the accounts of its data. */
+export const accountRouteModule: RouteModule = ({ data }) => accountRoutes(accountsOf(data));

@@ -1,7 +1,17 @@
+import { logTrace, redactAddress } from '../helpers/custom_trace';
+import { MapsUtil } from '../helpers/maps_util';
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
-import { Setting } from '../models/setting';
+import { GeoCoordinate } from '../models/geo_coordinate';
+import { Setting, type Brightness } from '../models/setting';
+import { AppConfiguration } from '../platform/app_configuration';
+import { connectivity } from '../platform/connectivity';
+import { geolocation } from '../platform/geolocation';
+import { http } from '../platform/http';
+import { isJsonObject, jsonDecode, jsonEncode } from '../platform/json';
 import { ValueNotifier } from '../platform/observable';
+import { openPreferences } from '../platform/preferences';
+import { openSecureStorage } from '../platform/secure_storage';
 
 export { navigatorKey } from '../platform/navigator';
 
@@ -23,4 +33,251 @@ export function setCoupon(next: Coupon): void {
 
 export function setDfee(next: number): void {
   dfee = next;
+}
+
+const SETTINGS_KEY = 'settings';
+const LANGUAGE_KEY = 'language';
+const DARK_KEY = 'isDark';
+const DELIVERY_ADDRESS_KEY = 'delivery_address';
+const MESSAGE_ID_KEY = 'google.message_id';
+
+/** The members of the settings that hold service keys; they never reach the log. */
+const SERVICE_KEYS = ['google_maps_key', 'fcm_key'];
+
+/** Whether a content type's media type is JSON, whatever its parameters and case. */
+export function isJsonContentType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** A reply body as it may be logged: the members named `names` are left out, at any depth. */
+export function withoutMembers(body: string, names: readonly string[]): string {
+  const drop = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(drop);
+    if (!isJsonObject(value)) return value;
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([k]) => !names.includes(k))
+        .map(([k, v]) => [k, drop(v)]),
+    );
+  };
+  try {
+    return jsonEncode(drop(jsonDecode(body)));
+  } catch {
+    // Not JSON: blank out what still looks like one of those members.
+    const pattern = new RegExp(`"(${names.join('|')})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|[^,}\\]]*)`, 'g');
+    return body.replace(pattern, '"$1":');
+  }
+}
+
+/** The outcome of one settings load: the result for the caller, and whether settings were published. */
+interface SettingsLoad {
+  result: Setting;
+  published: boolean;
+}
+
+async function loadSettings(): Promise<SettingsLoad> {
+  const address = `${AppConfiguration.getString('api_base_url') ?? ''}settings`;
+  try {
+    const reply = await http.get(address, { headers: { 'content-type': 'application/json' } });
+    if (reply.status !== 200 || !isJsonContentType(reply.headers['content-type'])) {
+      logTrace(withoutMembers(reply.body, SERVICE_KEYS));
+      return { result: setting.value, published: false };
+    }
+    const decoded = jsonDecode(reply.body);
+    if (!isJsonObject(decoded)) throw new TypeError('the settings reply is not a JSON object');
+    const data = decoded['data'];
+    if (data === undefined || data === null) return { result: setting.value, published: false };
+    if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
+
+    const secure = await openSecureStorage();
+    await secure.write(SETTINGS_KEY, jsonEncode(data));
+    const next = Setting.fromJSON(data);
+    const prefs = await openPreferences();
+    const language = await prefs.getString(LANGUAGE_KEY);
+    if (language !== undefined) next.mobileLanguage.value = { languageCode: language, countryCode: '' };
+    next.brightness.value = (await prefs.getBool(DARK_KEY)) === true ? 'dark' : 'light';
+    setting.value = next;
+    setting.notifyListeners();
+    return { result: next, published: true };
+  } catch {
+    logTrace(redactAddress(address));
+    return { result: Setting.fromJSON({}), published: false };
+  }
+}
+
+// Until settings are published the splash screen waits, so a failed load is tried again: when the
+// connection comes back, and otherwise after 2 s, 4 s, 8 s ... at most 60 s.
+const FIRST_RETRY_MS = 2_000;
+const LAST_RETRY_MS = 60_000;
+let retryAttempt = 0;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let stopWatchingConnection: (() => void) | undefined;
+
+/** The wait before the retry after `attempt` earlier retries. */
+export function settingsRetryDelay(attempt: number): number {
+  return Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** attempt);
+}
+
+function retrySettingsNow(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
+  void loadSettings().then(afterSettingsLoad);
+}
+
+function afterSettingsLoad({ published }: SettingsLoad): void {
+  if (published) {
+    stopSettingsRetry();
+    return;
+  }
+  if (retryTimer !== undefined) return;
+  retryTimer = setTimeout(retrySettingsNow, settingsRetryDelay(retryAttempt++));
+  stopWatchingConnection ??= connectivity().onChange((online) => {
+    if (online && retryTimer !== undefined) retrySettingsNow();
+  });
+}
+
+/** Ends any pending retry of the settings load. */
+export function stopSettingsRetry(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
+  retryAttempt = 0;
+  stopWatchingConnection?.();
+  stopWatchingConnection = undefined;
+}
+
+/**
+ * Loads the back end's settings, merges the stored language and theme into them and publishes
+ * them in `setting`. Completes with the result of this load; a failed load is retried in the
+ * background until settings are published.
+ */
+export async function initSettings(): Promise<Setting> {
+  const load = await loadSettings();
+  afterSettingsLoad(load);
+  return load.result;
+}
+
+/** Parses a stored JSON object; undefined for a text that is not one. */
+function storedObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const decoded = jsonDecode(text);
+    return isJsonObject(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Restores the stored delivery address into `deliveryAddress`. A stored value that cannot be read
+ * counts as none (and is removed), so start-up always gets an address and its observers hear of it.
+ */
+export async function getCurrentLocation(): Promise<Address> {
+  try {
+    const prefs = await openPreferences();
+    const stored = await prefs.getString(DELIVERY_ADDRESS_KEY);
+    if (stored !== undefined) {
+      const json = storedObject(stored);
+      if (json !== undefined) {
+        const address = Address.fromJSON(json);
+        deliveryAddress.value = address;
+        return address;
+      }
+      await prefs.remove(DELIVERY_ADDRESS_KEY).catch(() => undefined);
+    }
+  } catch {
+    // A store that cannot be opened holds nothing for this run.
+  }
+  deliveryAddress.value = Address.fromJSON({});
+  return Address.fromJSON({});
+}
+
+/** Stores the delivery address of this device; one without both coordinates is not stored. */
+export async function changeCurrentLocation(address: Address): Promise<Address> {
+  if (address.latitude === undefined || address.latitude === null) return address;
+  if (address.longitude === undefined || address.longitude === null) return address;
+  const prefs = await openPreferences();
+  await prefs.setString(DELIVERY_ADDRESS_KEY, jsonEncode(address.toMap()));
+  return address;
+}
+
+/** Keeps the theme chosen in the drawer for the next start. */
+export async function setBrightness(brightness: Brightness): Promise<void> {
+  const prefs = await openPreferences();
+  prefs.setBool(DARK_KEY, brightness === 'dark').catch(() => undefined);
+}
+
+export async function getDefaultLanguage(fallback: string): Promise<string> {
+  const prefs = await openPreferences();
+  return (await prefs.getString(LANGUAGE_KEY)) ?? fallback;
+}
+
+export async function setDefaultLanguage(code: string): Promise<void> {
+  const prefs = await openPreferences();
+  await prefs.setString(LANGUAGE_KEY, code);
+}
+
+/** The id of the last push message that launched the app and was acted upon. */
+export async function getMessageId(): Promise<string | undefined> {
+  const prefs = await openPreferences();
+  return prefs.getString(MESSAGE_ID_KEY);
+}
+
+export async function saveMessageId(id: string | null | undefined): Promise<void> {
+  if (id === undefined || id === null) return;
+  const prefs = await openPreferences();
+  await prefs.setString(MESSAGE_ID_KEY, id);
+}
+
+/** How long a caller of `setCurrentLocation` waits for the position and its street address. */
+const LOCATE_TIMEOUT_MS = 10_000;
+
+/**
+ * Locates the device, looks up the street address of its position and stores it as this device's
+ * delivery address. Completes within 10 seconds with what was found by then; a position that
+ * arrives later is still stored. It never assigns `deliveryAddress`: the callers do.
+ */
+export function setCurrentLocation(): Promise<Address> {
+  const location = geolocation();
+  const maps = new MapsUtil();
+  let current = new Address();
+  let settled = false;
+  let resolveResult!: (address: Address) => void;
+  const result = new Promise<Address>((resolve) => (resolveResult = resolve));
+  const complete = (address: Address) => {
+    if (settled) return;
+    settled = true;
+    resolveResult(address);
+  };
+
+  const locate = async (): Promise<Address> => {
+    const position = await location.getCurrentPosition();
+    if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) {
+      throw new Error('the position has no coordinates');
+    }
+    const coordinate = new GeoCoordinate(position.latitude, position.longitude);
+    const street = await maps.getAddressName(coordinate, setting.value.googleMapsKey);
+    current = Address.fromJSON({
+      address: street,
+      latitude: position.latitude,
+      longitude: position.longitude,
+    });
+    await changeCurrentLocation(current);
+    return current;
+  };
+
+  const afterServiceRequest = () => {
+    const timer = setTimeout(() => {
+      if (settled) return;
+      changeCurrentLocation(current)
+        .catch(() => undefined)
+        .then(() => complete(current));
+    }, LOCATE_TIMEOUT_MS);
+    // A late answer is still stored by `locate`; its completion is then dropped.
+    locate()
+      .then(complete, () => complete(current))
+      .finally(() => clearTimeout(timer));
+  };
+
+  // Whatever the answer, even a failure to ask, the position is asked for.
+  location.requestService().then(afterServiceRequest, afterServiceRequest);
+  return result;
 }

@@ -1,0 +1,212 @@
+import { CreditCard } from '../models/credit_card';
+import { Otp } from '../models/otp';
+import { User } from '../models/user';
+import { AppConfiguration } from '../platform/app_configuration';
+import { http, type HttpReply } from '../platform/http';
+import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
+import { ValueNotifier } from '../platform/observable';
+import { openSecureStorage } from '../platform/secure_storage';
+import { withoutMembers } from './settings_repository';
+
+/** The signed-in user; a user counts as signed in when the record has an API token. */
+export const currentUser = new ValueNotifier<User>(new User());
+
+const CURRENT_USER_KEY = 'current_user';
+const CREDIT_CARD_KEY = 'credit_card';
+
+// The stored user is written by requests that nobody waits for and removed at sign-out; running
+// these one after another keeps "the one started last wins" true.
+let userStoreQueue: Promise<unknown> = Promise.resolve();
+
+function queued<T>(operation: () => Promise<T>): Promise<T> {
+  const run = userStoreQueue.then(operation, operation);
+  userStoreQueue = run.catch(() => undefined);
+  return run;
+}
+
+/** Parses a stored JSON object; undefined for a text that is not one. */
+function storedObject(text: string): JsonObject | undefined {
+  try {
+    const decoded = jsonDecode(text);
+    return isJsonObject(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Restores the signed-in user stored on this device. Always decides `auth` and notifies, even when
+ * the stored record cannot be read (it is then removed and counts as nothing stored), since the
+ * splash screen waits for it.
+ */
+export async function getCurrentUser(): Promise<User> {
+  let restored: User | undefined;
+  try {
+    if (currentUser.value.auth === undefined) {
+      restored = await queued(async () => {
+        const store = await openSecureStorage();
+        if (!(await store.containsKey(CURRENT_USER_KEY))) return undefined;
+        const text = await store.read(CURRENT_USER_KEY);
+        const json = text === undefined ? undefined : storedObject(text);
+        if (json === undefined) {
+          await store.delete(CURRENT_USER_KEY).catch(() => undefined);
+          return undefined;
+        }
+        return User.fromJSON(json);
+      });
+    }
+  } catch {
+    // A store that cannot be opened holds no user for this run.
+    restored = undefined;
+  }
+  if (restored !== undefined) {
+    currentUser.value = restored;
+    restored.auth = true;
+  } else {
+    currentUser.value.auth = false;
+  }
+  currentUser.notifyListeners();
+  return currentUser.value;
+}
+
+/** Stores the "data" object of a sign-in, registration or profile-update reply as the signed-in user. */
+export function setCurrentUser(body: string): Promise<void> {
+  let data: unknown;
+  try {
+    const decoded = jsonDecode(body);
+    data = isJsonObject(decoded) ? decoded['data'] : undefined;
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  if (!isJsonObject(data)) return Promise.resolve();
+  const text = jsonEncode(data);
+  return queued(async () => {
+    const store = await openSecureStorage();
+    await store.write(CURRENT_USER_KEY, text);
+  });
+}
+
+/** Signs out: `currentUser` gets an empty record at once; the stored user and card are removed. */
+export async function logout(): Promise<void> {
+  currentUser.value = new User();
+  await queued(async () => {
+    const store = await openSecureStorage();
+    await store.delete(CURRENT_USER_KEY);
+    // The card belongs to the person who typed it, not to the next account on this device.
+    await store.delete(CREDIT_CARD_KEY);
+  });
+}
+
+/** The payment card stored on this device; an empty card when there is none. */
+export async function getCreditCard(): Promise<CreditCard> {
+  let card = new CreditCard();
+  const store = await openSecureStorage();
+  if (await store.containsKey(CREDIT_CARD_KEY)) {
+    const text = await store.read(CREDIT_CARD_KEY);
+    if (text !== undefined) {
+      const decoded = jsonDecode(text);
+      if (!isJsonObject(decoded)) throw new TypeError('the stored card is not a JSON object');
+      card = CreditCard.fromJSON(decoded);
+    }
+  }
+  return card;
+}
+
+export async function setCreditCard(card: CreditCard | null | undefined): Promise<void> {
+  if (card === undefined || card === null) return;
+  const store = await openSecureStorage();
+  await store.write(CREDIT_CARD_KEY, jsonEncode(card.toMap()));
+}
+
+/** A refused account request: the status and the reply body, which may carry the back end's message. */
+export class AccountRequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AccountRequestError';
+  }
+}
+
+function accountAddress(path: string): string {
+  return `${AppConfiguration.getString('api_base_url') ?? ''}${path}`;
+}
+
+function send(path: string, user: User): Promise<HttpReply> {
+  return http.post(accountAddress(path), {
+    headers: { 'content-type': 'application/json' },
+    body: jsonEncode(user.toMap()),
+  });
+}
+
+/**
+ * Takes a sign-in, registration or profile-update reply: only status 200 with a "data" object is
+ * accepted. Then the user is published and stored; otherwise nothing changes and the caller gets
+ * the error.
+ */
+function acceptUserReply(reply: HttpReply): User {
+  if (reply.status !== 200) throw new AccountRequestError(reply.status, withoutToken(reply.body));
+  const decoded = jsonDecode(reply.body);
+  const data = isJsonObject(decoded) ? decoded['data'] : undefined;
+  if (!isJsonObject(data)) throw new AccountRequestError(reply.status, 'the reply carries no user record');
+  const user = User.fromJSON(data);
+  setCurrentUser(reply.body).catch(() => console.log('The signed-in user could not be stored'));
+  currentUser.value = user;
+  return currentUser.value;
+}
+
+/** A reply body as an error may carry it: without any API token in it. */
+function withoutToken(body: string): string {
+  return body.includes('api_token') ? withoutMembers(body, ['api_token']) : body;
+}
+
+export async function login(user: User): Promise<User> {
+  const reply = await send('login', user);
+  console.log('login response');
+  console.log(reply.status);
+  if (reply.status !== 200) throw new AccountRequestError(reply.status, withoutToken(reply.body));
+  if (reply.body === '') throw new AccountRequestError(reply.status, '');
+  return acceptUserReply(reply);
+}
+
+export async function register(user: User): Promise<User> {
+  return acceptUserReply(await send('register', user));
+}
+
+async function otpRequest(path: string, user: User): Promise<Otp> {
+  const reply = await send(path, user);
+  // The reply may carry the code: only the status is printed.
+  console.log('otp response');
+  console.log(reply.status);
+  if (reply.status !== 200) throw new AccountRequestError(reply.status, reply.body);
+  const decoded = jsonDecode(reply.body);
+  if (!isJsonObject(decoded)) throw new TypeError('the reply is not a JSON object');
+  return Otp.fromJSON(decoded);
+}
+
+export const sendotp = (user: User) => otpRequest('send_otp', user);
+export const verifyotp = (user: User) => otpRequest('verify_otp', user);
+export const resendotp = (user: User) => otpRequest('re_send_otp', user);
+export const sendforgototp = (user: User) => otpRequest('send_forgot_otp', user);
+export const verifyforgototp = (user: User) => otpRequest('verify_forgot_otp', user);
+export const resendforgototp = (user: User) => otpRequest('re_send_forgot_otp', user);
+
+export async function forgotpin(user: User): Promise<boolean> {
+  const reply = await send('forgot_pin', user);
+  if (reply.status !== 200) throw new AccountRequestError(reply.status, reply.body);
+  return true;
+}
+
+/**
+ * Sends the profile of the signed-in user. The address names the signed-in user and its token;
+ * a refused update changes nothing and never signs the user out.
+ */
+export async function update(user: User): Promise<User> {
+  const signedIn = currentUser.value;
+  if (signedIn.apiToken === undefined || signedIn.apiToken === null || signedIn.id === undefined) {
+    throw new AccountRequestError(0, 'no signed-in user to update');
+  }
+  const path = `users/${encodeURIComponent(signedIn.id)}?api_token=${encodeURIComponent(signedIn.apiToken)}`;
+  return acceptUserReply(await send(path, user));
+}
