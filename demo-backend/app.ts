@@ -7,6 +7,7 @@ import { createDemoData, type DemoData } from './data';
 import { accountRouteModule } from './routes/account';
 import { mapsRoutes } from './routes/maps';
 import { orderRouteModule } from './routes/orders';
+import { orderRouteModule } from './routes/orders';
 import { settingsRoutes } from './routes/settings';
 
 export interface DemoAppOptions {
@@ -25,6 +26,7 @@ export interface DemoAppOptions {
 const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/', settingsRoutes],
   ['/', () => mapsRoutes()],
+  ['/api', orderRouteModule],
   ['/api', accountRouteModule],
   ['/api', orderRouteModule],
 ];

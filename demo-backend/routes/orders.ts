@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { userJson, type Accounts, type DemoUser } from './account';
+import type { RouteModule } from '../context';
+import { accountsOf, userJson, type Accounts, type DemoUser } from './account';
 
 /**
  * The order list of the demo back end. Orders belong to one user and are only ever shown to that
@@ -285,3 +286,17 @@ export function orderRoutes(accounts: Accounts, orders: Orders): Hono {
 
   return app;
 }
+
+const registry = new WeakMap<object, Orders>();
+
+/** The orders that belong to one demo back end, made on first use for its sample accounts. */
+export function ordersOf(owner: object): Orders {
+  let orders = registry.get(owner);
+  if (!orders) {
+    orders = new Orders(accountsOf(owner));
+    registry.set(owner, orders);
+  }
+  return orders;
+}
+
+export const orderRouteModule: RouteModule = ({ data }) => orderRoutes(accountsOf(data), ordersOf(data));
