@@ -7,7 +7,6 @@ import { createDemoData, type DemoData } from './data';
 import { accountRouteModule } from './routes/account';
 import { mapsRoutes } from './routes/maps';
 import { orderRouteModule } from './routes/orders';
-import { orderRouteModule } from './routes/orders';
 import { settingsRoutes } from './routes/settings';
 
 export interface DemoAppOptions {
@@ -26,7 +25,6 @@ export interface DemoAppOptions {
 const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/', settingsRoutes],
   ['/', () => mapsRoutes()],
-  ['/api', orderRouteModule],
   ['/api', accountRouteModule],
   ['/api', orderRouteModule],
 ];
