@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { cloudApp, cloudOptions } from './cloud';
 
@@ -81,7 +82,6 @@ class CapacitorPushClient implements PushClient {
 
   async configure(handlers: PushHandlers): Promise<void> {
     const { PushNotifications } = await import('@capacitor/push-notifications');
-    const { App } = await import('@capacitor/app');
     const listeners: Promise<PluginListenerHandle>[] = [
       // A tap that comes after the app has been in the background resumed it; one that comes
       // before started it.

@@ -1,0 +1,114 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Setting } from './models/setting';
+import { FakeConnectivity, setConnectivity } from './platform/connectivity';
+import { FakePushClient, setPushClient } from './platform/push';
+import { setting } from './repository/settings_repository';
+
+const loads = vi.hoisted(() => [] as string[]);
+
+vi.mock('./repository/settings_repository', async (original) => ({
+  ...(await original<typeof import('./repository/settings_repository')>()),
+  initSettings: async () => void loads.push('initSettings'),
+  getCurrentLocation: async () => void loads.push('getCurrentLocation'),
+}));
+vi.mock('./repository/user_repository', async (original) => ({
+  ...(await original<typeof import('./repository/user_repository')>()),
+  getCurrentUser: async () => void loads.push('getCurrentUser'),
+}));
+
+// The frame is what is tested here, so every route shows what the frame gives it.
+vi.mock('./route_generator', () => ({
+  RouteGenerator: { generateRoute: () => <ThemeProbe /> },
+}));
+
+function ThemeProbe() {
+  const theme = useTheme();
+  return <p data-testid="probe">{`${theme.palette.mode} ${theme.direction} ${theme.app.accentColor}`}</p>;
+}
+
+const { MyApp, supportedLocaleOf } = await import('./my_app');
+
+function publish(fields: {
+  language?: string;
+  brightness?: 'light' | 'dark';
+  appName?: string;
+  mainColor?: string;
+}) {
+  const s = new Setting();
+  if (fields.appName !== undefined) s.appName = fields.appName;
+  if (fields.mainColor !== undefined) s.mainColor = fields.mainColor;
+  if (fields.language) s.mobileLanguage.value = { languageCode: fields.language, countryCode: '' };
+  if (fields.brightness) s.brightness.value = fields.brightness;
+  setting.value = s;
+}
+
+beforeEach(() => {
+  loads.length = 0;
+  setting.value = new Setting();
+  setPushClient(new FakePushClient());
+  setConnectivity(new FakeConnectivity(true));
+});
+
+afterEach(() => {
+  cleanup();
+  setPushClient(undefined);
+  setConnectivity();
+});
+
+describe('supportedLocaleOf', () => {
+  it.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    ['ko', 'ko'],
+    ['fr', 'en'],
+    ['ml', 'en'],
+    ['', 'en'],
+  ])('runs the frame for the language %j in %j', (given, want) => {
+    expect(supportedLocaleOf({ languageCode: given, countryCode: '' }).languageCode).toBe(want);
+  });
+});
+
+describe('MyApp', () => {
+  it('starts the three loads and draws the default frame: no title, English, light, left to right', async () => {
+    render(<MyApp />);
+    await act(async () => {});
+    expect(loads).toEqual(['initSettings', 'getCurrentLocation', 'getCurrentUser']);
+    expect(document.title).toBe('');
+    expect(document.documentElement.lang).toBe('en');
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(screen.getByTestId('probe')).toHaveTextContent('light ltr rgba(204, 204, 204, 1)');
+  });
+
+  it('rebuilds the frame at each notification of the settings', async () => {
+    render(<MyApp />);
+    await act(async () => publish({ appName: 'Market', mainColor: '#ea5c44', language: 'ar' }));
+    expect(document.title).toBe('Market');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(screen.getByTestId('probe')).toHaveTextContent('light rtl rgba(234, 92, 68, 1)');
+
+    // The drawer's theme switch changes the record in place and notifies.
+    await act(async () => {
+      setting.value.brightness.value = 'dark';
+      setting.notifyListeners();
+    });
+    expect(screen.getByTestId('probe')).toHaveTextContent('dark rtl');
+
+    await act(async () => publish({ appName: 'Market', language: 'fr' }));
+    expect(document.documentElement.lang).toBe('en');
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+
+  it('sees an in-place change only once the settings notify', async () => {
+    render(<MyApp />);
+    await act(async () => {});
+    await act(async () => {
+      setting.value.brightness.value = 'dark';
+    });
+    expect(screen.getByTestId('probe')).toHaveTextContent('light');
+    await act(async () => setting.notifyListeners());
+    expect(screen.getByTestId('probe')).toHaveTextContent('dark');
+  });
+});
