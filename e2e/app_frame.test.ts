@@ -1,0 +1,210 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './harness';
+
+/**
+ * The frame as a shopper meets it: the splash, the tab container with its five tabs, the drawer,
+ * the theme switch, the back button and the Arabic layout.
+ */
+
+const SHOTS = path.join(import.meta.dirname, 'screenshots');
+
+let harness: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  harness = await startHarness();
+  page = harness.page;
+  // Lets the test open routes that no screen leads to.
+  await page.route('**/assets/cfg/configurations.json', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
+  });
+  await page.clock.install();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+afterEach(() => {
+  expect(harness.pageErrors).toEqual([]);
+});
+
+const route = (name: string) => page.locator(`[data-route="${name}"]`);
+const tabs = () => route('/Pages').locator('.MuiBottomNavigation-root button');
+const tab = (label: string) => route('/Pages').getByRole('button', { name: label, exact: true });
+
+/** Opens the app and passes the splash, the 4 seconds skipped once the settings are in. */
+async function startApp(): Promise<void> {
+  const settings = page.waitForResponse((r) => r.url().endsWith('/api/settings'));
+  await harness.open();
+  await route('/Splash').locator('img').waitFor();
+  await settings;
+  await page.clock.fastForward(4000);
+  await route('/Pages').waitFor();
+}
+
+async function expectSelected(label: string): Promise<void> {
+  await expect.poll(() => tab(label).getAttribute('class')).toContain('Mui-selected');
+}
+
+async function bodyColour(): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+async function openDrawer(): Promise<Locator> {
+  await route('/Pages').getByRole('button', { name: 'menu' }).click();
+  const drawer = page.locator('.MuiDrawer-paper').filter({ hasText: 'Application Preferences' });
+  await drawer.waitFor();
+  return drawer;
+}
+
+describe('the application frame', () => {
+  it('passes the splash on to the home tab of the tab container', async () => {
+    const settings = page.waitForResponse((r) => r.url().endsWith('/api/settings'));
+    await harness.open();
+    await route('/Splash').locator('img').waitFor();
+    await settings;
+    // The splash waits its 4 seconds even with everything loaded.
+    await page.waitForTimeout(300);
+    expect(await route('/Pages').count()).toBe(0);
+    await page.clock.fastForward(4000);
+    await route('/Pages').waitFor();
+    expect(await route('/Splash').count()).toBe(0);
+    await expectSelected('Home');
+    await expect.poll(() => page.title()).toBe('Demo Market');
+    expect(await tabs().count()).toBe(5);
+    await page.screenshot({ path: path.join(SHOTS, 'tab_container_light.png') });
+  });
+
+  it('switches between the five tabs, and sends a guest from the profile tab to sign in', async () => {
+    for (const [label, title] of [
+      ['Notifications', 'Notifications'],
+      ['My Orders', 'My Orders'],
+      ['Messages', 'Messages'],
+      ['Home', 'Home'],
+    ]) {
+      await tab(label).click();
+      await expectSelected(label);
+      await expect.poll(() => route('/Pages').locator('h1').first().textContent()).toBe(title);
+    }
+    await tab('Profile').click();
+    await route('/Login').waitFor();
+    await expect.poll(() => route('/Login').isVisible()).toBe(true);
+    await route('/Login').getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => route('/Login').count()).toBe(0);
+    // The container kept its body, with the profile tab marked.
+    await expectSelected('Profile');
+    expect(await route('/Pages').locator('h1').first().textContent()).toBe('Home');
+  });
+
+  it("lists the drawer's entries for a guest and leads to their pages", async () => {
+    const drawer = await openDrawer();
+    const text = await drawer.innerText();
+    const entries = [
+      'Guest',
+      'Home',
+      'Notifications',
+      'My Orders',
+      'Favorite Products',
+      'Messages',
+      'Application Preferences',
+      'Help & Support',
+      'Settings',
+      'Languages',
+      'Dark Mode',
+      'Login',
+      'Register',
+      'Version 1.0.0',
+    ];
+    let at = -1;
+    for (const entry of entries) {
+      const next = text.indexOf(entry, at + 1);
+      expect(next, `${entry} after position ${at} in:\n${text}`).toBeGreaterThan(at);
+      at = next;
+    }
+    await drawer.getByText('Help & Support').click();
+    await route('/Help').waitFor();
+    await route('/Help').getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => route('/Help').count()).toBe(0);
+    // A push leaves the drawer open beneath the page.
+    await drawer.getByText('Languages').click();
+    await route('/Languages').waitFor();
+    await route('/Languages').getByRole('button', { name: 'back' }).click();
+    await drawer.getByText('Register').click();
+    await route('/MobileVerification').waitFor();
+    await route('/MobileVerification').getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => route('/MobileVerification').count()).toBe(0);
+    // The back button closes the drawer before it would leave the page.
+    await page.goBack();
+    await expect.poll(() => drawer.isVisible()).toBe(false);
+    await expect.poll(() => route('/Pages').isVisible()).toBe(true);
+  });
+
+  it('redraws the app dark and back, staying on the same tab', async () => {
+    await tab('My Orders').click();
+    await expectSelected('My Orders');
+    const light = await bodyColour();
+
+    let drawer = await openDrawer();
+    await drawer.getByText('Dark Mode').click();
+    await expect.poll(bodyColour).toBe('rgb(44, 44, 44)');
+    await expectSelected('My Orders');
+    // The container is made anew, its drawer closed.
+    await expect.poll(() => page.locator('.MuiDrawer-paper').filter({ hasText: 'Guest' }).count()).toBe(0);
+    await page.screenshot({ path: path.join(SHOTS, 'tab_container_dark.png') });
+
+    drawer = await openDrawer();
+    expect(await drawer.innerText()).toContain('Light Mode');
+    await drawer.getByText('Light Mode').click();
+    await expect.poll(bodyColour).toBe(light);
+    await expectSelected('My Orders');
+  });
+
+  it('opens the route-error page for a name the table lacks', async () => {
+    await page.evaluate(() => {
+      const key = (window as unknown as { __navigatorKey: { currentState: { pushNamed(n: string): void } } })
+        .__navigatorKey;
+      key.currentState.pushNamed('/NoSuchPage');
+    });
+    const error = route('/NoSuchPage');
+    await error.waitFor();
+    expect((await error.innerText()).trim()).toBe('Route Error');
+    await page.goBack();
+    await expect.poll(() => route('/NoSuchPage').count()).toBe(0);
+    await route('/Pages').waitFor();
+  });
+
+  it('leaves the app on a second back press within 2 seconds, after a toast on the first', async () => {
+    const app = page.url();
+    await page.goBack();
+    const toast = page.locator('[data-toast]');
+    await expect.poll(() => toast.textContent()).toBe('Tap again to leave');
+    await expect.poll(() => route('/Pages').isVisible()).toBe(true);
+    expect(page.url()).toBe(app);
+
+    await page.clock.fastForward(1000);
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toBe(app);
+  });
+
+  it('lays the tab container out right to left when the settings speak Arabic', async () => {
+    await harness.setSettings({ mobile_language: 'ar' });
+    try {
+      await startApp();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      const items = await tabs().evaluateAll((buttons) =>
+        buttons.map((b) => Math.round(b.getBoundingClientRect().left)),
+      );
+      // Profile, the first tab, stands at the right edge; messages, the last, at the left.
+      expect(items).toEqual([...items].sort((a, b) => b - a));
+      await page.screenshot({ path: path.join(SHOTS, 'tab_container_arabic.png') });
+    } finally {
+      await harness.setSettings({ mobile_language: 'en' });
+    }
+  });
+});
