@@ -30,6 +30,9 @@ import { useValueListenable } from '../platform/observable';
 import { setBrightness, setting } from '../repository/settings_repository';
 import { currentUser, logout } from '../repository/user_repository';
 
+/** For icons that point along the reading direction. */
+const mirroredInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
+
 /** The theme switch: the other brightness, stored without waiting, then the whole frame redraws. */
 function switchTheme(): void {
   const brightness = setting.value.brightness;
@@ -127,7 +130,7 @@ export function DrawerWidget() {
       )}
       {entry(<TranslateIcon />, s.languages, () => push('/Languages'))}
       {entry(<Brightness6Icon />, dark ? s.light_mode : s.dark_mode, switchTheme)}
-      {entry(<ExitToAppIcon />, signedIn ? s.log_out : s.login, () =>
+      {entry(<ExitToAppIcon sx={mirroredInRtl} />, signedIn ? s.log_out : s.login, () =>
         signedIn ? void onLogout() : push('/Login'),
       )}
       {!signedIn && entry(<PersonAddIcon />, s.register, () => push('/MobileVerification'))}
