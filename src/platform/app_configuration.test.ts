@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startDemoBackend } from '../../demo-backend/server';
+import { AppConfiguration } from './app_configuration';
+
+afterEach(() => AppConfiguration.clear());
+
+describe('AppConfiguration', () => {
+  it('loads the configuration asset that the server gives', async () => {
+    const backend = await startDemoBackend();
+    try {
+      await AppConfiguration.loadFromAsset('configurations', `${backend.url}/`);
+      expect(AppConfiguration.getString('base_url')).toBe(`${backend.url}/`);
+      expect(AppConfiguration.getString('api_base_url')).toBe(`${backend.url}/api/`);
+      await expect(AppConfiguration.loadFromAsset('no_such_file', `${backend.url}/`)).rejects.toThrow(
+        /not found/,
+      );
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('merges the members of each load and reads them as text', () => {
+    AppConfiguration.loadFromText('{"base_url":"http://a/","port":8080,"ratio":1.50}');
+    AppConfiguration.addValues({ base_url: 'http://b/' });
+    expect(AppConfiguration.getString('base_url')).toBe('http://b/');
+    expect(AppConfiguration.getString('port')).toBe('8080');
+    expect(AppConfiguration.getString('ratio')).toBe('1.5');
+    expect(AppConfiguration.getString('missing')).toBeUndefined();
+    expect(AppConfiguration.has('port')).toBe(true);
+  });
+
+  it.each(['[1]', '"text"', 'null', '{"a":'])('refuses an asset that is not a JSON object: %s', (text) => {
+    expect(() => AppConfiguration.loadFromText(text)).toThrow();
+    expect(AppConfiguration.has('a')).toBe(false);
+  });
+});
