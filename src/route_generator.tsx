@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { logTrace } from './helpers/custom_trace';
 import { RouteArgument } from './models/route_argument';
 import type { RouteSettings } from './platform/navigator';
+import { Scaffold } from './platform/scaffold';
 import { CartWidget } from './pages/cart';
 import { CategoryWidget } from './pages/category';
 import { ChatWidget } from './pages/chat';
@@ -125,19 +126,21 @@ const table: ReadonlyArray<readonly [string, Build]> = [
 /** The page of a name the table lacks: nothing but the system back action leads away from it. */
 export function RouteErrorPage() {
   return (
-    <Box
-      data-page="RouteErrorPage"
-      sx={{
-        minHeight: '100%',
-        bgcolor: 'background.default',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      Route Error
-    </Box>
+    <Scaffold
+      body={
+        <Box
+          data-page="RouteErrorPage"
+          sx={{
+            pt: 'env(safe-area-inset-top)',
+            pb: 'env(safe-area-inset-bottom)',
+            pl: 'env(safe-area-inset-left)',
+            pr: 'env(safe-area-inset-right)',
+          }}
+        >
+          Route Error
+        </Box>
+      }
+    />
   );
 }
 

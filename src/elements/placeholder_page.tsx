@@ -3,11 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator';
-
-/** What a tab page's menu button opens: the drawer of the tab container's scaffold. */
-export interface DrawerOpener {
-  readonly currentState: { openDrawer(): void } | null;
-}
+import type { ScaffoldKey } from '../platform/scaffold';
 
 export interface PlaceholderPageProps {
   /** The component name of the page this stands in for, for tests and for the developer. */
@@ -15,7 +11,7 @@ export interface PlaceholderPageProps {
   title: string;
   /** "back" for a pushed page, "menu" for a tab page (opens `parentScaffoldKey`'s drawer), else none. */
   leading: 'back' | 'menu' | 'none';
-  parentScaffoldKey?: DrawerOpener;
+  parentScaffoldKey?: ScaffoldKey;
   children?: ReactNode;
 }
 

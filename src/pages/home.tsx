@@ -1,7 +1,8 @@
-import { PlaceholderPage, type DrawerOpener } from '../elements/placeholder_page';
+import { PlaceholderPage } from '../elements/placeholder_page';
 import { S } from '../generated/l10n';
+import type { ScaffoldKey } from '../platform/scaffold';
 
-export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: DrawerOpener }) {
+export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
   return (
     <PlaceholderPage
       page="HomeWidget"
