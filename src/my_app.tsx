@@ -59,6 +59,8 @@ function useFrame(): number {
 
 /** The root view: the application frame, made again from the current settings at every notification. */
 export function MyApp() {
+  // Follows the settings before the loads below can publish anything.
+  const frame = useFrame();
   useEffect(() => {
     // Launched side by side; their results reach the screens through the values they publish.
     void initSettings();
@@ -66,7 +68,6 @@ export function MyApp() {
     void getCurrentUser();
   }, []);
 
-  const frame = useFrame();
   const s = setting.value;
   const locale = supportedLocaleOf(s.mobileLanguage.value);
   const direction = textDirectionOf(locale);
