@@ -32,6 +32,23 @@ describe('leaving the app on the web', () => {
     await new WebAppExit(win as unknown as Window).exitApp();
     expect(win.history.go).not.toHaveBeenCalled();
   });
+
+  it('goes back once when a page and the navigator both ask to leave on one press', async () => {
+    vi.useFakeTimers();
+    try {
+      const win = fakeWindow({ __navigator: { session: 's', index: 0 } }, false);
+      const exit = new WebAppExit(win as unknown as Window);
+      await exit.exitApp();
+      await exit.exitApp();
+      expect(win.history.go).toHaveBeenCalledTimes(1);
+      // A later press (the app was opened on the browser's first entry, so it is still here) leaves again.
+      vi.advanceTimersByTime(1000);
+      await exit.exitApp();
+      expect(win.history.go).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 it('the fake counts the requests', async () => {

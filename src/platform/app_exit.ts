@@ -17,9 +17,15 @@ class NativeAppExit implements AppExit {
  * app was opened on. The navigator marks each entry of its own with its number above that entry.
  */
 export class WebAppExit implements AppExit {
+  private exiting = false;
+
   constructor(private readonly win: Window = window) {}
 
   async exitApp(): Promise<void> {
+    // A page's second back press and the navigator's own leave arrive together: go back once.
+    if (this.exiting) return;
+    this.exiting = true;
+    setTimeout(() => (this.exiting = false), 1000);
     this.win.close();
     if (this.win.closed) return;
     this.win.history.go(-(this.entriesAboveStart() + 1));

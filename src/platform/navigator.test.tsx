@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode, useState } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { FakeAppExit, setAppExit } from './app_exit';
 import {
   Navigator,
   addSystemBackInterceptor,
@@ -284,13 +285,16 @@ describe('Navigator back button (web history)', () => {
     expect(heading()).toBe('/Home');
   });
 
-  it('leaves the app from the first page without a handler', async () => {
-    start();
-    const back = vi.spyOn(window.history, 'back');
-    await act(() => pressBackButton());
-    // One back of our own press, one more to leave the entry the app was opened on.
-    expect(back).toHaveBeenCalledTimes(2);
-    expect(names()).toEqual(['/Home']);
-    back.mockRestore();
+  it('leaves the app from the first page without a handler, through the app exit', async () => {
+    const exit = new FakeAppExit();
+    setAppExit(exit);
+    try {
+      start();
+      await act(() => pressBackButton());
+      expect(exit.exits).toBe(1);
+      expect(names()).toEqual(['/Home']);
+    } finally {
+      setAppExit();
+    }
   });
 });

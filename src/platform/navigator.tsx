@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { exitApp } from './app_exit';
 
 /** What a caller gave the navigator: the route name (none for a page pushed without a name) and its argument. */
 export interface RouteSettings {
@@ -439,9 +440,10 @@ class WebHistoryChannel implements BackChannel {
     if (stay) {
       this.sync();
     } else {
-      // Nothing to pop: the back button leaves the app, as it would without us.
+      // Nothing to pop: the back button leaves the app. Through the one exit the pages use too, so a
+      // page that already asked to close the app does not send the browser back a second time.
       this.leaving = true;
-      this.win.history.back();
+      void exitApp().catch((error: unknown) => logFailure('the app could not be closed', error));
       this.settle();
     }
   }
@@ -487,7 +489,7 @@ class NativeBackChannel implements BackChannel {
 
   async press(): Promise<void> {
     const stay = await this.navigator.handleSystemBack();
-    if (!stay) await App.exitApp();
+    if (!stay) await exitApp();
   }
 }
 
