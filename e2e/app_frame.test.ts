@@ -180,6 +180,10 @@ describe('the application frame', () => {
   });
 
   it('leaves the app on a second back press within 2 seconds, after a toast on the first', async () => {
+    // A page of another kind before the app: leaving must land there, one step back, not further.
+    const before = `${harness.backend.url}/api/settings`;
+    await page.goto(before);
+    await startApp();
     const app = page.url();
     await page.goBack();
     const toast = page.locator('[data-toast]');
@@ -189,7 +193,11 @@ describe('the application frame', () => {
 
     await page.clock.fastForward(1000);
     await page.goBack();
-    await expect.poll(() => page.url()).not.toBe(app);
+    await expect.poll(() => page.url()).toBe(before);
+    // It stays there: nothing of the app goes back a second time.
+    await page.clock.fastForward(1500);
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(before);
   });
 
   it('lays the tab container out right to left when the settings speak Arabic', async () => {
