@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from '../platform/json';
 import { Address } from './address';
+import { fromText, setUpRecordTests } from './test_support';
 
-const read = (text: string) => Address.fromJSON(jsonDecode(text));
+const read = fromText(Address.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const { log } = setUpRecordTests();
 
 describe('Address.fromJSON', () => {
   it('reads the empty form', () => {

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfiguration } from '../platform/app_configuration';
-import { jsonDecode, jsonEncode } from '../platform/json';
+import { describe, expect, it } from 'vitest';
+import { jsonEncode } from '../platform/json';
 import { Cart } from './cart';
+import { BASE_URL, fromText, setUpRecordTests } from './test_support';
 
-const cart = (text: string) => Cart.fromJSON(jsonDecode(text));
+const cart = fromText(Cart.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log } = setUpRecordTests(BASE_URL);
 
 describe('Cart.fromJSON', () => {
   it('reads the empty form', () => {

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonDecode, jsonEncode } from '../platform/json';
+import { describe, expect, it } from 'vitest';
+import { jsonEncode } from '../platform/json';
 import { Chat, newKey } from './chat';
+import { fromText, setUpRecordTests } from './test_support';
 
-const read = (text: string) => Chat.fromJSON(jsonDecode(text));
+const read = fromText(Chat.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const { log } = setUpRecordTests();
 
 describe('Chat', () => {
   it.each([

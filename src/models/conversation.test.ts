@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfiguration } from '../platform/app_configuration';
-import { jsonDecode, jsonEncode } from '../platform/json';
+import { describe, expect, it } from 'vitest';
+import { jsonEncode } from '../platform/json';
 import { Conversation } from './conversation';
+import { BASE_URL, fromText, setUpRecordTests } from './test_support';
 import { User } from './user';
 
-const read = (text: string) => Conversation.fromJSON(jsonDecode(text));
+const read = fromText(Conversation.fromJSON);
 const RESET = { id: '', name: '', readByUsers: [], lastMessage: '', lastMessageTime: 0, users: [] };
 const fields = (c: Conversation) => ({
   id: c.id,
@@ -17,15 +17,7 @@ const fields = (c: Conversation) => ({
 
 const user = (id: string, name: string) => Object.assign(new User(), { id, name, email: `${name}@x.in` });
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log } = setUpRecordTests(BASE_URL);
 
 describe('Conversation.fromJSON', () => {
   it('reads a document, each user from its reduced form with the thumb as its image', () => {

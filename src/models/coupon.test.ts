@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../platform/json';
 import { Coupon, Discountable } from './coupon';
+import { fromText, setUpRecordTests } from './test_support';
 
-const coupon = (text: string) => Coupon.fromJSON(jsonDecode(text));
-const target = (text: string) => Discountable.fromJSON(jsonDecode(text));
+const coupon = fromText(Coupon.fromJSON);
+const target = fromText(Discountable.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const { log, lines } = setUpRecordTests();
 
 const RESET_COUPON = {
   id: '',

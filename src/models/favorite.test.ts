@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfiguration } from '../platform/app_configuration';
-import { jsonDecode, jsonEncode } from '../platform/json';
+import { describe, expect, it } from 'vitest';
+import { jsonEncode } from '../platform/json';
 import { Favorite } from './favorite';
+import { BASE_URL, fromText, setUpRecordTests } from './test_support';
 
-const favorite = (text: string) => Favorite.fromJSON(jsonDecode(text));
+const favorite = fromText(Favorite.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log } = setUpRecordTests(BASE_URL);
 
 describe('Favorite.fromJSON', () => {
   it.each([

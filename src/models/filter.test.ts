@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonDecode, jsonEncode } from '../platform/json';
+import { describe, expect, it } from 'vitest';
+import { jsonEncode } from '../platform/json';
 import { Filter } from './filter';
+import { fromText, setUpRecordTests } from './test_support';
 
-const read = (text: string) => Filter.fromJSON(jsonDecode(text));
+const read = fromText(Filter.fromJSON);
 const flags = (delivery: boolean, open: boolean, fields = '[]') =>
   read(`{"delivery": ${delivery}, "open": ${open}, "fields": ${fields}}`);
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const { log } = setUpRecordTests();
 
 /** The products of a category, as their request builds its query before the filter joins it. */
 const CATEGORY_QUERY = {

@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfiguration } from '../platform/app_configuration';
+import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from '../platform/json';
 import { Category, Field, Market } from './market';
+import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from './test_support';
 
-const DEFAULT_IMAGE = 'https://shop.test/images/image_default.png';
-const market = (text: string) => Market.fromJSON(jsonDecode(text));
-const field = (text: string) => Field.fromJSON(jsonDecode(text));
+const market = fromText(Market.fromJSON);
+const field = fromText(Field.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log, lines } = setUpRecordTests(BASE_URL);
 
 const RESET_MARKET = {
   id: '',

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfiguration } from '../platform/app_configuration';
 import { jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
 import {
@@ -22,8 +22,8 @@ import {
   yearZero,
 } from './json_reader';
 import { defaultImageAddress, Media } from './media';
+import { BASE_URL, DEFAULT_IMAGE, setUpRecordTests } from './test_support';
 
-const DEFAULT_IMAGE = 'https://shop.test/images/image_default.png';
 /** The object `{"v": <value>}` as the JSON layer parses it, so 12 and 12.0 keep their written forms. */
 const holding = (value: string) => jsonDecode(value === '' ? '{}' : `{"v": ${value}}`) as JsonObject;
 const FAILS = 'fails';
@@ -35,16 +35,7 @@ const attempt = (read: () => unknown) => {
   }
 };
 
-let log: ReturnType<typeof vi.spyOn>;
-const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log, lines } = setUpRecordTests(BASE_URL);
 
 describe('reading forms', () => {
   // '' stands for an absent key.

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonDecode, jsonEncode } from '../platform/json';
+import { describe, expect, it } from 'vitest';
+import { jsonEncode } from '../platform/json';
 import { Notification } from './notification';
+import { fromText, setUpRecordTests } from './test_support';
 
-const read = (text: string) => Notification.fromJSON(jsonDecode(text));
+const read = fromText(Notification.fromJSON);
 const CREATED = '"created_at": "2024-03-05 14:30:00"';
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const { log } = setUpRecordTests();
 
 describe('Notification.fromJSON', () => {
   it('reads a notification, its creation time as local time and never its data', () => {

@@ -1,17 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfiguration } from '../platform/app_configuration';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from '../platform/json';
 import { Address } from './address';
 import { Order, OrderStatus, ProductOrder } from './order';
 import { Payment } from './payment';
 import { Product } from './product';
+import { BASE_URL, fromText, setUpRecordTests } from './test_support';
 import { User } from './user';
 
-const order = (text: string) => Order.fromJSON(jsonDecode(text));
-const line = (text: string) => ProductOrder.fromJSON(jsonDecode(text));
+const order = fromText(Order.fromJSON);
+const line = fromText(ProductOrder.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
 // A zone away from UTC, so that local time and UTC differ.
 const zone = process.env.TZ;
 beforeAll(() => {
@@ -20,14 +18,7 @@ beforeAll(() => {
 afterAll(() => {
   process.env.TZ = zone;
 });
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log, lines } = setUpRecordTests(BASE_URL);
 
 const FULL = `{"id": 31, "tax": 5, "delivery_fee": 2.5, "hint": "ring twice", "active": true,
   "order_status": {"id": 1, "status": "Order Received"}, "updated_at": "2021-03-04 10:20:30",

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../platform/json';
 import { Otp } from './otp';
+import { setUpRecordTests } from './test_support';
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const { log } = setUpRecordTests();
 
 describe('Otp.fromJSON', () => {
   it.each([

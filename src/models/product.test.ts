@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfiguration } from '../platform/app_configuration';
+import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from '../platform/json';
 import { Coupon } from './coupon';
 import { Option, OptionGroup, Outline, Product } from './product';
+import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from './test_support';
 
-const DEFAULT_IMAGE = 'https://shop.test/images/image_default.png';
-const product = (text: string) => Product.fromJSON(jsonDecode(text));
-const coupon = (text: string) => Coupon.fromJSON(jsonDecode(text));
+const product = fromText(Product.fromJSON);
+const coupon = fromText(Coupon.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log, lines } = setUpRecordTests(BASE_URL);
 
 const RESET_PRODUCT = {
   id: '',

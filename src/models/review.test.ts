@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfiguration } from '../platform/app_configuration';
+import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from '../platform/json';
 import { Market } from './market';
 import { Product } from './product';
 import { Review } from './review';
+import { BASE_URL, fromText, setUpRecordTests } from './test_support';
 import { User } from './user';
 
-const review = (text: string) => Review.fromJSON(jsonDecode(text));
+const review = fromText(Review.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log, lines } = setUpRecordTests(BASE_URL);
 
 describe('Review.fromJSON', () => {
   it('reads the empty form', () => {

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../platform/json';
 import { LanguagesList } from './language';
 import { Setting } from './setting';
+import { fromText, setUpRecordTests } from './test_support';
 
-const read = (text: string) => Setting.fromJSON(jsonDecode(text));
+const read = fromText(Setting.fromJSON);
 const EMPTY_SECTIONS = Array.from({ length: 12 }, () => 'empty');
 
 /** The plain fields of a setting, for comparing two records. */
@@ -12,11 +13,7 @@ function fields(s: Setting) {
   return { ...rest, language: mobileLanguage.value, brightness: brightness.value };
 }
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const { log } = setUpRecordTests();
 
 describe('Setting', () => {
   it('starts with the initial values and its own observable values', () => {

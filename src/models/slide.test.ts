@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfiguration } from '../platform/app_configuration';
-import { jsonDecode } from '../platform/json';
+import { describe, expect, it } from 'vitest';
 import { Slide } from './slide';
+import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from './test_support';
 
-const DEFAULT_IMAGE = 'https://shop.test/images/image_default.png';
-const slide = (text: string) => Slide.fromJSON(jsonDecode(text));
+const slide = fromText(Slide.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-const lines = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log, lines } = setUpRecordTests(BASE_URL);
 
 const TEXTS = ['text', 'button', 'textPosition', 'textColor', 'buttonColor', 'indicatorColor'] as const;
 

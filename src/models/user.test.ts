@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfiguration } from '../platform/app_configuration';
+import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from '../platform/json';
 import { Media } from './media';
+import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from './test_support';
 import { User } from './user';
 
-const DEFAULT_IMAGE = 'https://shop.test/images/image_default.png';
-const read = (text: string) => User.fromJSON(jsonDecode(text));
+const read = fromText(User.fromJSON);
 
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  AppConfiguration.addValues({ base_url: 'https://shop.test/' });
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  AppConfiguration.clear();
-});
+const { log } = setUpRecordTests(BASE_URL);
 
 describe('User.fromJSON', () => {
   it('reads the empty form', () => {
