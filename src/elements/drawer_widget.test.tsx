@@ -1,36 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '../app_theme';
 import { Colors } from '../helpers/app_config';
 import { Media } from '../models/media';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
-import { FakeHttpClient, setHttpClient } from '../platform/http';
+import { FakeHttpClient } from '../platform/http';
 import { Navigator, navigatorKey } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
-import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
+import { MemoryPreferenceStore } from '../platform/preferences';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { DrawerWidget } from './drawer_widget';
+import { setUpScreenTests } from './screen_test_support';
 
 let prefs: MemoryPreferenceStore;
 let http: FakeHttpClient;
 
-beforeEach(() => {
+setUpScreenTests(() => {
   prefs = new MemoryPreferenceStore();
-  setPreferences(prefs);
   http = new FakeHttpClient(() => ({ body: '{"data":[]}' }));
-  setHttpClient(http);
-  setting.value = new Setting();
-});
-
-afterEach(() => {
-  cleanup();
-  setHttpClient();
-  setPreferences();
-  currentUser.value = new User();
-  setting.value = new Setting();
+  return { prefs, http };
 });
 
 function signIn(): void {

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '../app_theme';
+import { setUpScreenTests } from '../elements/screen_test_support';
 import { Colors } from '../helpers/app_config';
 import { RouteArgument } from '../models/route_argument';
-import { Setting } from '../models/setting';
 import { User } from '../models/user';
 import { FakeAppExit, setAppExit } from '../platform/app_exit';
-import { FakeHttpClient, setHttpClient } from '../platform/http';
 import { Navigator, navigatorKey } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
-import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
 import type { ScaffoldKey } from '../platform/scaffold';
 import { FakeToaster, setToaster } from '../platform/toast';
 import { setting } from '../repository/settings_repository';
@@ -41,18 +39,8 @@ vi.mock('./messages', async () => ({ MessagesWidget: await tabs.page('MessagesWi
 beforeEach(() => {
   tabs.mounts = {};
   tabs.lastKey = null;
-  setPreferences(new MemoryPreferenceStore());
-  setHttpClient(new FakeHttpClient(() => ({ body: '{"data":[]}' })));
-  setting.value = new Setting();
 });
-
-afterEach(() => {
-  cleanup();
-  setHttpClient();
-  setPreferences();
-  currentUser.value = new User();
-  setting.value = new Setting();
-});
+setUpScreenTests();
 
 function signIn(): void {
   const user = new User();
