@@ -49,6 +49,15 @@ describe('reading keeps each number as it was written', () => {
     expect(() => jsonDecode(text)).toThrow(SyntaxError);
   });
 
+  it('keeps the last value of a key written twice in one object', () => {
+    const decoded = jsonDecode('{"data":{"id":"1","id":"2"},"data2":[{"a":1,"a":1.0}]}') as {
+      data: Record<string, unknown>;
+      data2: Record<string, unknown>[];
+    };
+    expect(decoded.data).toEqual({ id: '2' });
+    expect(textForm(decoded.data2[0].a)).toBe('1.0');
+  });
+
   it('keeps a "__proto__" member as data', () => {
     const decoded = jsonDecode('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
     expect(Object.keys(decoded)).toEqual(['__proto__']);

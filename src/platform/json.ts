@@ -9,9 +9,12 @@ export { LosslessNumber as JsonNumber };
 
 export type JsonObject = { [key: string]: unknown };
 
-/** Parses JSON text; throws a SyntaxError on malformed text. */
+/**
+ * Parses JSON text; throws a SyntaxError on malformed text. A key written twice in one object keeps
+ * its last value, as the platform's own JSON reader does, rather than failing the whole reply.
+ */
 export function jsonDecode(text: string): unknown {
-  return parse(text);
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
