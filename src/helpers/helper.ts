@@ -68,7 +68,10 @@ export class Helper {
     const url = new URL(base);
     const basePath = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
     // URL drops a scheme's default port by itself; user info, query and fragment are not carried.
-    return new URL(`${url.protocol}//${url.host}${basePath}${path}`);
+    const address = new URL(`${url.protocol}//${url.host}`);
+    // Set as a path, a "?" or "#" in the resource path is encoded: the address never gains a query.
+    address.pathname = `${basePath}${path}`;
+    return address;
   }
 
   // ---- Prices, totals, deliverability, distances and map markers ---------------------------

@@ -73,6 +73,14 @@ describe('Helper.getUri', () => {
     expect(uri.search).toBe('');
   });
 
+  it('keeps the whole resource path in the path, never as a query or fragment', () => {
+    AppConfiguration.addValues({ base_url: 'http://shop.test/x' });
+    const uri = Helper.getUri('api/products/a?b#c');
+    expect(uri.pathname).toBe('/x/api/products/a%3Fb%23c');
+    expect(uri.search).toBe('');
+    expect(uri.hash).toBe('');
+  });
+
   it('reads "base_url" afresh at each call', () => {
     AppConfiguration.addValues({ base_url: 'http://a.test/' });
     expect(Helper.getUri('api/markets').host).toBe('a.test');
