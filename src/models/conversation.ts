@@ -1,15 +1,6 @@
 import { WholeNumber, isJsonObject, type JsonObject } from '../platform/json';
-import { ReadError, asObject, readTextFormOr, readWhole } from './json_reader';
+import { ReadError, asObject, readTextFormOr, readTextList, readWhole } from './json_reader';
 import { User } from './user';
-
-/** A list whose elements must all be texts. */
-function readStrictTextList(json: JsonObject, key: string): string[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || !v.every((e) => typeof e === 'string'))
-    throw new ReadError(key, 'a list of texts');
-  return [...(v as string[])];
-}
 
 /**
  * The users of a conversation are stored reduced (see `User.toRestrictMap`), with the picture as a
@@ -47,8 +38,8 @@ export class Conversation {
       const o = asObject(json);
       c.id = readTextFormOr(o, 'id', undefined);
       c.name = readTextFormOr(o, 'name', '');
-      c.readByUsers = readStrictTextList(o, 'read_by_users');
-      readStrictTextList(o, 'visible_to_users');
+      c.readByUsers = readTextList(o, 'read_by_users');
+      readTextList(o, 'visible_to_users');
       c.lastMessage = readTextFormOr(o, 'message', '');
       c.lastMessageTime = readWhole(o, 'time');
       c.users = readReducedUsers(o, 'users');

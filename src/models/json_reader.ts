@@ -129,12 +129,13 @@ export function readList<T>(
   });
 }
 
-/** list of texts: an empty list when absent; each element in its text form. */
+/** list of texts: an empty list when absent; every element must be a text. */
 export function readTextList(json: JsonObject, key: string): string[] {
   const v = json[key];
   if (isAbsent(v)) return [];
-  if (!Array.isArray(v)) throw new ReadError(key, 'a list');
-  return v.map((e) => textForm(e));
+  if (!Array.isArray(v) || !v.every((e) => typeof e === 'string'))
+    throw new ReadError(key, 'a list of texts');
+  return [...(v as string[])];
 }
 
 /** first medium: the first element of an array, or `empty()` when absent or empty. */

@@ -142,7 +142,8 @@ describe('reading forms', () => {
 
   it.each([
     ['', []],
-    ['["a", 1, 1.0]', ['a', '1', '1.0']],
+    ['["a", "b"]', ['a', 'b']],
+    ['["a", 1]', FAILS],
     ['"a"', FAILS],
   ])('reads the list of texts %s', (value, expected) => {
     expect(attempt(() => readTextList(holding(value), 'v'))).toEqual(expected);
