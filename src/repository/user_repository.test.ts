@@ -323,6 +323,17 @@ describe('replies that the demo back end does not give', () => {
     expectNoSecretPrinted('tok-new', 'tok-5');
   });
 
+  it('keeps the user signed in when a saved profile comes back without its token', async () => {
+    const close = await answer(200, '{"data":{"id":5,"name":"Asha K"}}');
+    signedIn();
+    const updated = await update(account({ id: '5', name: 'Asha K' }));
+    await settle();
+    await close();
+    expect(updated.name).toBe('Asha K');
+    expect(currentUser.value.apiToken).toBe('tok-5');
+    expect(secure.values.get('current_user')).toContain('"api_token":"tok-5"');
+  });
+
   it('fails an empty sign-in reply with an empty message', async () => {
     const close = await answer(200, '');
     const error = await login(account({})).catch((e: unknown) => e);

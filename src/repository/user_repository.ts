@@ -145,13 +145,17 @@ function send(path: string, user: User): Promise<HttpReply> {
  * accepted. Then the user is published and stored; otherwise nothing changes and the caller gets
  * the error.
  */
-function acceptUserReply(reply: HttpReply): User {
+function acceptUserReply(reply: HttpReply, keepToken?: string): User {
   if (reply.status !== 200) throw new AccountRequestError(reply.status, withoutToken(reply.body));
   const decoded = jsonDecode(reply.body);
   const data = isJsonObject(decoded) ? decoded['data'] : undefined;
   if (!isJsonObject(data)) throw new AccountRequestError(reply.status, 'the reply carries no user record');
-  const user = User.fromJSON(data);
-  setCurrentUser(reply.body).catch(() => console.log('The signed-in user could not be stored'));
+  // A saved profile whose reply leaves the token out must not sign the user out, now or at the next start.
+  const stored = keepToken !== undefined && !data['api_token'] ? { ...data, api_token: keepToken } : data;
+  const user = User.fromJSON(stored);
+  setCurrentUser(stored === data ? reply.body : jsonEncode({ data: stored })).catch(() =>
+    console.log('The signed-in user could not be stored'),
+  );
   currentUser.value = user;
   return currentUser.value;
 }
@@ -208,5 +212,5 @@ export async function update(user: User): Promise<User> {
     throw new AccountRequestError(0, 'no signed-in user to update');
   }
   const path = `users/${encodeURIComponent(signedIn.id)}?api_token=${encodeURIComponent(signedIn.apiToken)}`;
-  return acceptUserReply(await send(path, user));
+  return acceptUserReply(await send(path, user), signedIn.apiToken);
 }
