@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startDemoBackend } from '../../demo-backend/server';
 import { AppConfiguration } from './app_configuration';
 
@@ -16,6 +16,24 @@ describe('AppConfiguration', () => {
       );
     } finally {
       await backend.close();
+    }
+  });
+
+  it("reads the asset under the app's root, also when the page was opened at a deeper address", async () => {
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response('{"base_url":"http://a/"}'));
+    const opened = window.location.href;
+    window.history.replaceState(null, '', '/Product/5');
+    try {
+      await AppConfiguration.loadFromAsset('configurations');
+      expect(String(fetched.mock.calls[0][0])).toBe(
+        `${window.location.origin}/assets/cfg/configurations.json`,
+      );
+      expect(AppConfiguration.getString('base_url')).toBe('http://a/');
+    } finally {
+      window.history.replaceState(null, '', opened);
+      fetched.mockRestore();
     }
   });
 

@@ -4,8 +4,15 @@ import { isJsonObject, jsonDecode, textForm } from './json';
 class Configuration {
   private values = new Map<string, unknown>();
 
-  /** Loads assets/cfg/<name>.json and merges its members. Fails when it is missing or not an object. */
-  async loadFromAsset(name: string, base: string = document.baseURI): Promise<void> {
+  /**
+   * Loads assets/cfg/<name>.json under the app's root and merges its members. Fails when it is
+   * missing or not an object. The root, not the page's own address, so that the app also starts
+   * when it was opened at a deeper address.
+   */
+  async loadFromAsset(
+    name: string,
+    base: string = new URL(import.meta.env.BASE_URL, document.baseURI).href,
+  ): Promise<void> {
     const reply = await fetch(new URL(`assets/cfg/${name}.json`, base));
     if (!reply.ok) throw new Error(`configuration asset "${name}" not found (${reply.status})`);
     this.loadFromText(await reply.text());
