@@ -357,7 +357,10 @@ export class Helper {
    * Start and end follow the reading direction; an unknown name is bottom end.
    */
   static getAlignmentDirectional(name: string): AlignmentDirectional {
-    const [vertical, horizontal] = alignments[name] ?? ['end', 'end'];
+    // Only the table's own names: one inherited from Object ("constructor") is unknown too.
+    const [vertical, horizontal]: [Place, Place] = Object.hasOwn(alignments, name)
+      ? alignments[name]
+      : ['end', 'end'];
     return {
       alignItems: flexPlace[vertical],
       justifyContent: flexPlace[horizontal],

@@ -136,6 +136,8 @@ describe('Helper.getBoxFit and Helper.getAlignmentDirectional', () => {
     ['center_end', 'center', 'flex-end'],
     ['bottom_center', 'flex-end', 'center'],
     ['', 'flex-end', 'flex-end'],
+    ['constructor', 'flex-end', 'flex-end'],
+    ['toString', 'flex-end', 'flex-end'],
   ])('alignment %j', (name, alignItems, justifyContent) => {
     expect(Helper.getAlignmentDirectional(name)).toMatchObject({ alignItems, justifyContent });
   });
