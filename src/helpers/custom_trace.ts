@@ -15,7 +15,8 @@ export class CustomTrace {
     const lines = stack.split('\n');
     // V8 puts the error's own text first and each frame as "    at name (location)"; other
     // engines write "name@location" with no header.
-    const frame = lines.find((l) => /^\s*at\s/.test(l)) ?? lines.find((l) => l.includes('@')) ?? lines[0] ?? '';
+    const frame =
+      lines.find((l) => /^\s*at\s/.test(l)) ?? lines.find((l) => l.includes('@')) ?? lines[0] ?? '';
     const trimmed = frame.trim();
     const blank = trimmed.indexOf(' ');
     const rest = /^at\s/.test(trimmed) && blank >= 0 ? trimmed.slice(blank + 1) : trimmed;

@@ -92,7 +92,8 @@ export function jsonEncode(value: unknown): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'number') return Number.isFinite(value) ? doubleText(value) : 'null';
   if (typeof value === 'bigint') return value.toString();
-  if (value instanceof WholeNumber) return Number.isFinite(value.value) ? String(Math.trunc(value.value)) : 'null';
+  if (value instanceof WholeNumber)
+    return Number.isFinite(value.value) ? String(Math.trunc(value.value)) : 'null';
   if (value instanceof LosslessNumber) return value.value;
   if (Array.isArray(value)) return `[${value.map(jsonEncode).join(',')}]`;
   if (value instanceof Map) return jsonEncode(Object.fromEntries(value));
