@@ -1,4 +1,10 @@
-import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import { arEG, type Localization } from '@mui/material/locale';
+import {
+  createTheme,
+  type Theme,
+  type ThemeOptions,
+  type TypographyVariantsOptions,
+} from '@mui/material/styles';
 import { cssColor } from './helpers/app_config';
 
 /**
@@ -60,10 +66,17 @@ const roles: Record<Role, [number, number | undefined, number, 'second' | 'main'
   caption: [14, 300, 1.2, 'caption'],
 };
 
+/**
+ * MUI's own texts of its controls (close, clear, no options, ...) by language code. Malayalam, which
+ * runs under "ko", has none of its own and keeps the English ones, as does every other language.
+ */
+const controlTexts: Record<string, Localization> = { ar: arEG };
+
 export function buildAppTheme(
   brightness: ThemeBrightness,
   colors: ColorSource,
   direction: 'ltr' | 'rtl',
+  languageCode = 'en',
 ): Theme {
   const dark = brightness === 'dark';
   const c = cssColor;
@@ -95,7 +108,7 @@ export function buildAppTheme(
     };
   }
 
-  return createTheme({
+  const options: ThemeOptions = {
     direction,
     app,
     palette: {
@@ -126,5 +139,9 @@ export function buildAppTheme(
             },
           },
     },
-  });
+  };
+  return createTheme(
+    options,
+    ...(Object.hasOwn(controlTexts, languageCode) ? [controlTexts[languageCode]] : []),
+  );
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import Alert from '@mui/material/Alert';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Setting } from './models/setting';
@@ -25,7 +26,13 @@ vi.mock('./route_generator', () => ({
 
 function ThemeProbe() {
   const theme = useTheme();
-  return <p data-testid="probe">{`${theme.palette.mode} ${theme.direction} ${theme.app.accentColor}`}</p>;
+  return (
+    <>
+      <p data-testid="probe">{`${theme.palette.mode} ${theme.direction} ${theme.app.accentColor}`}</p>
+      {/* A control with a text of MUI's own: its close button's label. */}
+      <Alert onClose={() => {}} />
+    </>
+  );
 }
 
 const { MyApp, supportedLocaleOf } = await import('./my_app');
@@ -88,6 +95,7 @@ describe('MyApp', () => {
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
     expect(screen.getByTestId('probe')).toHaveTextContent('light rtl rgba(234, 92, 68, 1)');
+    expect(screen.getByRole('button', { name: 'إغلاق' })).toBeInTheDocument();
 
     // The drawer's theme switch changes the record in place and notifies.
     await act(async () => {
@@ -99,6 +107,7 @@ describe('MyApp', () => {
     await act(async () => publish({ appName: 'Market', language: 'fr' }));
     expect(document.documentElement.lang).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
   });
 
   it('sees an in-place change only once the settings notify', async () => {

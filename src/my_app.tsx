@@ -74,7 +74,7 @@ export function MyApp() {
   const brightness = s.brightness.value === 'light' ? 'light' : 'dark';
   // The frame's only state is its rebuild count, so each drawing is a rebuild: the theme is made
   // again from the colours the settings hold now.
-  const theme = buildAppTheme(brightness, new Colors(), direction);
+  const theme = buildAppTheme(brightness, new Colors(), direction, locale.languageCode);
 
   useLayoutEffect(() => {
     document.title = s.appName ?? '';
