@@ -104,6 +104,10 @@ describe('MyApp', () => {
     });
     expect(screen.getByTestId('probe')).toHaveTextContent('dark rtl');
 
+    await act(async () => publish({ appName: 'Market', language: 'ko' }));
+    expect(document.documentElement.lang).toBe('ml');
+    expect(document.documentElement.dir).toBe('ltr');
+
     await act(async () => publish({ appName: 'Market', language: 'fr' }));
     expect(document.documentElement.lang).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');

@@ -79,7 +79,8 @@ export function MyApp() {
   useLayoutEffect(() => {
     document.title = s.appName ?? '';
     const root = document.documentElement;
-    root.lang = locale.languageCode;
+    // The "ko" catalogue holds Malayalam texts: the page says so, for speech and fonts.
+    root.lang = locale.languageCode === 'ko' ? 'ml' : locale.languageCode;
     root.dir = direction;
   }, [frame, s.appName, locale.languageCode, direction]);
 
