@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
-import { startDemoBackend } from '../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoCoordinate } from '../models/geo_coordinate';
 import { Setting } from '../models/setting';
 import { AppConfiguration } from '../platform/app_configuration';
 import { setting } from '../repository/settings_repository';
 import { DEFAULT_MAPS_API_BASE_URL, MapsUtil, mapsApiBase, withoutKey } from './maps_util';
+import { startTestServer, withDemoBackend } from '../test_servers';
 
 const ROUTE = {
   routes: [
@@ -28,18 +25,12 @@ const ROUTE = {
 /** A maps server that records each address asked for and answers with one scripted reply. */
 async function scripted(status: number, body: string) {
   const asked: { url: string; headers: Headers }[] = [];
-  const app = new Hono();
-  app.all('*', (c) => {
-    asked.push({ url: c.req.url, headers: c.req.raw.headers });
+  const server = await startTestServer((request) => {
+    asked.push({ url: request.url, headers: request.headers });
     return new Response(body, { status, headers: { 'content-type': 'application/json' } });
   });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  AppConfiguration.addValues({
-    maps_api_base_url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/maps/`,
-  });
-  return { asked, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+  AppConfiguration.addValues({ maps_api_base_url: `${server.origin}/maps/` });
+  return { asked, close: server.close };
 }
 
 let log: { mock: { calls: unknown[][] }; mockRestore(): void };
@@ -66,14 +57,7 @@ it("takes the services' base from the configuration, the services' own address b
 });
 
 describe('against the demo back end', () => {
-  let demo: Awaited<ReturnType<typeof startDemoBackend>>;
-  beforeAll(async () => {
-    demo = await startDemoBackend({});
-  });
-  afterAll(() => demo.close());
-  beforeEach(() => {
-    AppConfiguration.addValues(demo.configuration);
-  });
+  withDemoBackend();
 
   it('gives the route as the end point of each step of the first leg', async () => {
     const route = await new MapsUtil().get('origin=9.98,76.28&destination=10.02,76.31&key=k');

@@ -1,8 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
-import { startDemoBackend } from '../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address';
 import { Setting } from '../models/setting';
 import { AppConfiguration } from '../platform/app_configuration';
@@ -27,26 +23,22 @@ import {
   stopSettingsRetry,
   withoutMembers,
 } from './settings_repository';
+import { startTestServer, withDemoBackend } from '../test_servers';
 
 /** A server that answers every request with the next scripted reply (the last one repeats). */
 async function scriptedServer(replies: { status?: number; type?: string; body: string | Uint8Array }[]) {
-  const app = new Hono();
   let served = 0;
-  app.all('*', () => {
+  const server = await startTestServer(() => {
     const r = replies[Math.min(served++, replies.length - 1)];
     const headers: Record<string, string> = r.type === undefined ? {} : { 'content-type': r.type };
     return new Response(r.body as BodyInit, { status: r.status ?? 200, headers });
   });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const port = (server.address() as AddressInfo).port;
   return {
-    base: `http://127.0.0.1:${port}/api/`,
+    base: server.base,
     get served() {
       return served;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: server.close,
   };
 }
 
@@ -93,16 +85,7 @@ afterEach(() => {
 });
 
 describe('initSettings against the demo back end', () => {
-  let demo: Awaited<ReturnType<typeof startDemoBackend>>;
-  beforeAll(async () => {
-    demo = await startDemoBackend({});
-  });
-  afterAll(() => demo.close());
-  beforeEach(() => {
-    AppConfiguration.addValues({
-      api_base_url: new URL('api/', demo.url.endsWith('/') ? demo.url : `${demo.url}/`).href,
-    });
-  });
+  withDemoBackend();
 
   it('publishes the settings, notifies twice and keeps a copy in the encrypted store', async () => {
     const heard: Setting[] = [];
@@ -332,16 +315,11 @@ describe('device choices', () => {
 });
 
 describe('setCurrentLocation', () => {
-  let demo: Awaited<ReturnType<typeof startDemoBackend>>;
   let device: FakeGeolocation;
-  beforeAll(async () => {
-    demo = await startDemoBackend({});
-  });
-  afterAll(() => demo.close());
+  withDemoBackend();
   beforeEach(() => {
     device = new FakeGeolocation();
     setGeolocation(device);
-    AppConfiguration.addValues({ maps_api_base_url: demo.configuration.maps_api_base_url });
     const s = new Setting();
     s.googleMapsKey = 'demo-key';
     setting.value = s;

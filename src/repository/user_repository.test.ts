@@ -1,8 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
-import { startDemoBackend } from '../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreditCard } from '../models/credit_card';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
@@ -24,6 +20,7 @@ import {
   verifyforgototp,
   verifyotp,
 } from './user_repository';
+import { startTestServer, withDemoBackend } from '../test_servers';
 
 const SAMPLE_NUMBER = '9876543210';
 const SAMPLE_PIN = '1234';
@@ -181,16 +178,7 @@ describe('stored user and card', () => {
 });
 
 describe('account requests against the demo back end', () => {
-  let demo: Awaited<ReturnType<typeof startDemoBackend>>;
-  beforeAll(async () => {
-    demo = await startDemoBackend({});
-  });
-  afterAll(() => demo.close());
-  beforeEach(() => {
-    AppConfiguration.addValues({
-      api_base_url: new URL('api/', demo.url.endsWith('/') ? demo.url : `${demo.url}/`).href,
-    });
-  });
+  withDemoBackend();
 
   /** The demo back end prints each code it sends on its own console. */
   const lastCode = () => {
@@ -285,15 +273,11 @@ describe('account requests against the demo back end', () => {
 describe('replies that the demo back end does not give', () => {
   /** A server that answers every request with one scripted reply. */
   async function answer(status: number, body: string) {
-    const app = new Hono();
-    app.all('*', () => new Response(body, { status, headers: { 'content-type': 'application/json' } }));
-    const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-      const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-    });
-    AppConfiguration.addValues({
-      api_base_url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
-    });
-    return () => new Promise<void>((resolve) => server.close(() => resolve()));
+    const server = await startTestServer(
+      () => new Response(body, { status, headers: { 'content-type': 'application/json' } }),
+    );
+    AppConfiguration.addValues({ api_base_url: server.base });
+    return () => server.close();
   }
 
   const signedIn = () => {
@@ -365,19 +349,13 @@ describe('replies that the demo back end does not give', () => {
 
   it('sends the record as JSON, without "device_token" when it has none', async () => {
     let received = '';
-    const app = new Hono();
-    app.post('*', async (c) => {
-      received = await c.req.text();
-      return c.json({ success: true, data: '1', message: 'sent' });
+    const server = await startTestServer(async (request) => {
+      received = await request.text();
+      return Response.json({ success: true, data: '1', message: 'sent' });
     });
-    const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-      const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-    });
-    AppConfiguration.addValues({
-      api_base_url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
-    });
+    AppConfiguration.addValues({ api_base_url: server.base });
     await sendotp(account({ phone: SAMPLE_NUMBER }));
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await server.close();
     expect(received).toBe(
       `{"id":null,"email":null,"name":null,"password":null,"api_token":null,"phone":"${SAMPLE_NUMBER}","address":null,"bio":null,"media":null}`,
     );
