@@ -30,9 +30,13 @@ export class CustomTrace {
 }
 
 /**
- * Writes the log line for `message`, naming the function that called `logTrace`.
+ * Writes the log line for `message`, naming `caller`, or else the function that called `logTrace`.
  */
-export function logTrace(message: string): void {
+export function logTrace(message: string, caller?: string): void {
+  if (caller !== undefined) {
+    console.log(`Log [${message}] | (${caller})`);
+    return;
+  }
   const holder: { stack?: string } = {};
   if (typeof Error.captureStackTrace === 'function') {
     Error.captureStackTrace(holder, logTrace);
