@@ -2,8 +2,11 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
-import type { DemoContext, RouteModule } from './context';
+import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
+import { runDemoResets, type DemoContext, type RouteModule } from './context';
 import { createDemoData, type DemoData } from './data';
+import { MAX_BODY_BYTES } from './request_body';
 import { accountRouteModule } from './routes/account';
 import { mapsRoutes } from './routes/maps';
 import { orderRouteModule } from './routes/orders';
@@ -32,6 +35,20 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
 /** Paths that belong to the back end: never answered with the app's page. */
 const BACK_END_PATHS = /^\/(api|maps|payments|fcm|__demo)(\/|$)/;
 
+/**
+ * Files that the build names by their content (`assets/<name>-<hash>.<ext>`, straight under
+ * assets/): a changed file gets a new name, so a copy can be kept for good. The app's own pictures
+ * and its configuration sit in folders below assets/ and keep their names.
+ */
+const HASHED_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** How long a browser may keep a file of the built app without asking again. */
+export function cacheControlFor(requestPath: string): string {
+  if (HASHED_FILE.test(requestPath)) return 'public, max-age=31536000, immutable';
+  // index.html and the named pictures: kept, but checked with the server before each use.
+  return 'no-cache';
+}
+
 /** The configuration asset for the app served by this origin: every base address is this server. */
 export function configurationFor(origin: string): Record<string, string> {
   return {
@@ -48,16 +65,29 @@ export function createApp(options: DemoAppOptions = {}): Hono {
   };
   const app = new Hono();
 
+  // For every route, also those that features add: bodies over the limit are refused from their
+  // announced length (or as soon as a streamed body passes it), never read whole; replies are
+  // compressed for clients that accept it.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ success: false, message: 'The body is too large' }, 413),
+    }),
+  );
+  app.use('*', compress());
+
   app.get('/assets/cfg/configurations.json', (c) => {
     c.header('Cache-Control', 'no-store');
     return c.json(configurationFor(new URL(c.req.url).origin));
   });
 
   if (context.allowTestHooks) {
-    // Puts every collection of the data back to the sample shop, keeping the same data object (a
-    // module that keeps state of its own elsewhere resets it itself).
+    // Puts every collection of the data back to the sample shop, keeping the same data object, then
+    // the state that route modules keep beside it (accounts, codes, limits, orders).
     app.post('/__demo/reset', (c) => {
       Object.assign(context.data, createDemoData());
+      runDemoResets(context.data);
       return c.json({ success: true });
     });
   }
@@ -66,7 +96,10 @@ export function createApp(options: DemoAppOptions = {}): Hono {
 
   if (options.appDir) {
     const root = path.resolve(options.appDir);
-    app.use('*', serveStatic({ root }));
+    app.use(
+      '*',
+      serveStatic({ root, onFound: (_file, c) => c.header('Cache-Control', cacheControlFor(c.req.path)) }),
+    );
     // The app's own page for any other address of the app (reloads, opened links).
     app.get('*', async (c, next) => {
       const url = new URL(c.req.url);

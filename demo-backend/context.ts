@@ -12,7 +12,28 @@ export interface DemoContext {
 /** A route module: makes the routes of one feature, mounted at the path the app gives it. */
 export type RouteModule = (context: DemoContext) => Hono;
 
-/** Reads a JSON object body; undefined when the body is not a JSON object. */
+const resets = new WeakMap<object, Array<() => void>>();
+
+/**
+ * Registers how to put state that a route module keeps outside the data (accounts, orders, counters)
+ * back as it was at start; the test-only reset runs it. Collections kept in the data itself need
+ * none: the reset replaces them.
+ */
+export function onDemoReset(owner: object, reset: () => void): void {
+  const list = resets.get(owner) ?? [];
+  list.push(reset);
+  resets.set(owner, list);
+}
+
+/** Runs the resets registered for `owner`, in the order they were registered. */
+export function runDemoResets(owner: object): void {
+  for (const reset of resets.get(owner) ?? []) reset();
+}
+
+/**
+ * Reads a JSON object body; undefined when the body is not a JSON object. Prefer `readJsonBody`
+ * (request_body.ts), which also checks each member's type and length and answers the refusal.
+ */
 export async function jsonObjectBody(request: Request): Promise<Record<string, unknown> | undefined> {
   try {
     const body: unknown = await request.json();

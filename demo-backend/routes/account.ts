@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { jsonObjectBody, type RouteModule } from '../context';
+import { onDemoReset, type RouteModule } from '../context';
+import { field, readJsonBody } from '../request_body';
 
 /**
  * The account endpoints of the demo back end: sign-in with a mobile number and a PIN, registration
@@ -42,7 +43,6 @@ const ATTEMPT_WINDOW = 15 * MINUTE;
 
 const isMobile = (v: unknown): v is string => typeof v === 'string' && /^\d{10}$/.test(v);
 const isPin = (v: unknown): v is string => typeof v === 'string' && /^\d{4}$/.test(v);
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 function hashPin(pin: string, salt: Buffer): Buffer {
   // A light cost keeps the demo quick; the attempt limit is what guards a 4-digit PIN.
@@ -72,6 +72,10 @@ class AttemptLimiter {
 
   clear(key: string): void {
     this.events.delete(key);
+  }
+
+  clearAll(): void {
+    this.events.clear();
   }
 }
 
@@ -107,6 +111,16 @@ export class Accounts {
     this.now = options.now ?? Date.now;
     this.print = options.print ?? ((line) => console.log(line));
     this.limiter = new AttemptLimiter(this.now);
+    this.reset();
+  }
+
+  /** Back to the sample accounts, with no codes, verifications or counted attempts. */
+  reset(): void {
+    this.users.length = 0;
+    this.nextId = 1;
+    this.codes.clear();
+    this.verified.clear();
+    this.limiter.clearAll();
     for (const a of SAMPLE_ACCOUNTS) this.create(a.email, a.pin, a.name, a.address, a.bio);
   }
 
@@ -213,15 +227,29 @@ export function accountsOf(owner: object, options?: AccountsOptions): Accounts {
   if (own instanceof Accounts) return own;
   let accounts = registry.get(owner);
   if (!accounts) {
-    accounts = new Accounts(options);
-    registry.set(owner, accounts);
+    const made = new Accounts(options);
+    registry.set(owner, made);
+    onDemoReset(owner, () => made.reset());
+    accounts = made;
   }
   return accounts;
 }
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  return (await jsonObjectBody(c.req.raw)) ?? {};
-}
+/** Lengths of what the account routes keep; a mobile number and a PIN are checked on their own. */
+const NUMBER_FIELD = field.text(32);
+const SECRET_FIELD = field.text(64);
+const DEVICE_TOKEN_FIELD = field.text(4096);
+
+const OTP_BODY = { phone: NUMBER_FIELD, email: field.text(32) };
+const SIGN_IN_BODY = { email: NUMBER_FIELD, password: SECRET_FIELD, device_token: DEVICE_TOKEN_FIELD };
+const REGISTER_BODY = { ...SIGN_IN_BODY, name: field.text(120) };
+const PROFILE_BODY = {
+  name: field.text(120),
+  email: NUMBER_FIELD,
+  phone: NUMBER_FIELD,
+  address: field.text(500),
+  bio: field.text(1000),
+};
 
 const refuse = (c: Context, status: 400 | 401 | 403 | 404 | 409 | 422 | 429, message: string) =>
   c.json({ success: false, message }, status);
@@ -236,7 +264,9 @@ export function accountRoutes(accounts: Accounts): Hono {
   const { limiter } = accounts;
 
   const sendCode = (purpose: Purpose, again: boolean) => async (c: Context) => {
-    const phone = (await body(c))['phone'];
+    const b = await readJsonBody(c, OTP_BODY);
+    if (b instanceof Response) return b;
+    const phone = b.phone;
     if (!isMobile(phone)) return notAMobile(c);
     const exists = accounts.byNumber(phone) !== undefined;
     if (purpose === 'register' && exists) return otpReply(c, '0', 'This mobile number is already registered');
@@ -249,9 +279,10 @@ export function accountRoutes(accounts: Accounts): Hono {
   };
 
   const verifyCode = (purpose: Purpose) => async (c: Context) => {
-    const b = await body(c);
-    const phone = b['phone'];
-    const code = text(b['email']) ?? '';
+    const b = await readJsonBody(c, OTP_BODY);
+    if (b instanceof Response) return b;
+    const phone = b.phone;
+    const code = b.email ?? '';
     if (!isMobile(phone)) return notAMobile(c);
     const tryKey = `code:${purpose}:${phone}`;
     if (limiter.exhausted(tryKey)) {
@@ -275,9 +306,10 @@ export function accountRoutes(accounts: Accounts): Hono {
   app.post('/verify_forgot_otp', verifyCode('forgot'));
 
   app.post('/login', async (c) => {
-    const b = await body(c);
-    const email = b['email'];
-    const pin = b['password'];
+    const b = await readJsonBody(c, SIGN_IN_BODY);
+    if (b instanceof Response) return b;
+    const email = b.email;
+    const pin = b.password;
     if (!isMobile(email) || typeof pin !== 'string') return refuse(c, 401, 'Wrong mobile or PIN');
     const tryKey = `pin:${email}`;
     if (limiter.exhausted(tryKey)) return refuse(c, 429, 'Too many wrong PINs; try again later');
@@ -287,16 +319,16 @@ export function accountRoutes(accounts: Accounts): Hono {
       return refuse(c, 401, 'Wrong mobile or PIN');
     }
     limiter.clear(tryKey);
-    const deviceToken = text(b['device_token']);
-    if (deviceToken) user.deviceToken = deviceToken;
+    if (b.device_token) user.deviceToken = b.device_token;
     return c.json({ success: true, data: userJson(user, true), message: 'User retrieved successfully' });
   });
 
   app.post('/register', async (c) => {
-    const b = await body(c);
-    const email = b['email'];
-    const pin = b['password'];
-    const name = text(b['name'])?.trim() ?? '';
+    const b = await readJsonBody(c, REGISTER_BODY);
+    if (b instanceof Response) return b;
+    const email = b.email;
+    const pin = b.password;
+    const name = b.name?.trim() ?? '';
     if (!isMobile(email)) return refuse(c, 422, 'Not a valid mobile number');
     if (accounts.byNumber(email)) return refuse(c, 409, 'This mobile number is already registered');
     if (!isPin(pin)) return refuse(c, 422, 'The PIN must be 4 digits');
@@ -304,15 +336,15 @@ export function accountRoutes(accounts: Accounts): Hono {
     if (!accounts.takeVerification('register', email))
       return refuse(c, 403, 'Verify this mobile number first');
     const user = accounts.create(email, pin, name);
-    const deviceToken = text(b['device_token']);
-    if (deviceToken) user.deviceToken = deviceToken;
+    if (b.device_token) user.deviceToken = b.device_token;
     return c.json({ success: true, data: userJson(user, true), message: 'User registered successfully' });
   });
 
   app.post('/forgot_pin', async (c) => {
-    const b = await body(c);
-    const email = b['email'];
-    const pin = b['password'];
+    const b = await readJsonBody(c, SIGN_IN_BODY);
+    if (b instanceof Response) return b;
+    const email = b.email;
+    const pin = b.password;
     if (!isMobile(email)) return refuse(c, 422, 'Not a valid mobile number');
     const user = accounts.byNumber(email);
     if (!user) return refuse(c, 404, 'No account uses this mobile number');
@@ -329,19 +361,23 @@ export function accountRoutes(accounts: Accounts): Hono {
     const user = accounts.userForToken(c.req.query('api_token'));
     if (!user) return refuse(c, 401, 'Unauthenticated');
     if (c.req.param('id') !== String(user.id)) return refuse(c, 403, 'This is not your account');
-    const b = await body(c);
-    const name = text(b['name']);
-    const email = text(b['email']);
+    const b = await readJsonBody(c, PROFILE_BODY);
+    if (b instanceof Response) return b;
+    const { name, email } = b;
     if (name !== undefined && name.trim() === '') return refuse(c, 422, 'The name is required');
     if (email !== undefined && email !== user.email) {
       if (!isMobile(email)) return refuse(c, 422, 'Not a valid mobile number');
       if (accounts.byNumber(email)) return refuse(c, 409, 'This mobile number is already registered');
+      // The number signs in to the account: it changes only to one proved with its own code, as at
+      // registration. Checked last, so a refusal above leaves the verification unused.
+      if (!accounts.takeVerification('register', email))
+        return refuse(c, 403, 'Verify this mobile number first');
     }
     // Only the profile's own fields change; the token and the PIN never do here.
     if (name !== undefined) user.name = name.trim();
     if (email !== undefined) user.email = email;
     for (const key of ['phone', 'address', 'bio'] as const) {
-      const value = text(b[key]);
+      const value = b[key];
       if (value !== undefined) user[key] = value;
     }
     return c.json({ success: true, data: userJson(user, true), message: 'User updated successfully' });

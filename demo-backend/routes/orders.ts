@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import type { RouteModule } from '../context';
+import { onDemoReset, type RouteModule } from '../context';
 import { accountsOf, userJson, type Accounts, type DemoUser } from './account';
 
 /**
@@ -170,8 +170,18 @@ function timestamp(d: Date): string {
 export class Orders {
   readonly orders: DemoOrder[] = [];
 
-  constructor(accounts: Accounts, now: () => number = Date.now) {
-    const start = now();
+  constructor(
+    private readonly accounts: Accounts,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.reset();
+  }
+
+  /** Back to the sample orders of the sample accounts, as at start. */
+  reset(): void {
+    const { accounts } = this;
+    this.orders.length = 0;
+    const start = this.now();
     let id = 1;
     // Oldest first, so that ids grow with time as a real back end's would.
     const samples = [...SAMPLE_ORDERS].sort((a, b) => b.daysAgo - a.daysAgo);
@@ -293,8 +303,11 @@ const registry = new WeakMap<object, Orders>();
 export function ordersOf(owner: object): Orders {
   let orders = registry.get(owner);
   if (!orders) {
-    orders = new Orders(accountsOf(owner));
-    registry.set(owner, orders);
+    // The accounts are made (and so reset) first: the orders are rebuilt for the fresh ones.
+    const made = new Orders(accountsOf(owner));
+    registry.set(owner, made);
+    onDemoReset(owner, () => made.reset());
+    orders = made;
   }
   return orders;
 }
