@@ -6,7 +6,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
-    // The log line names the function that wrote it, taken from the stack: keep the names.
-    rolldownOptions: { output: { keepNames: true } },
+    // Read by `npm run size` to find the entry and its static imports.
+    manifest: true,
   },
 });

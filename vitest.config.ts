@@ -18,7 +18,7 @@ export default defineConfig({
         test: {
           name: 'demo-backend',
           environment: 'node',
-          include: ['demo-backend/**/*.test.ts'],
+          include: ['demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

@@ -23,8 +23,8 @@ describe('the app in a browser', () => {
     const base = await harness.waitForConsoleLine('Log [base_url: ');
     const api = await harness.waitForConsoleLine('Log [api_base_url: ');
     // the name part names the function that wrote the line, also in the minified build
-    expect(base).toMatch(new RegExp(`^Log \\[base_url: ${escape(origin)}/\\] \\| \\(main .+\\)$`));
-    expect(api).toMatch(new RegExp(`^Log \\[api_base_url: ${escape(origin)}/api/\\] \\| \\(main .+\\)$`));
+    expect(base).toMatch(new RegExp(`^Log \\[base_url: ${escape(origin)}/\\] \\| \\(main\\)$`));
+    expect(api).toMatch(new RegExp(`^Log \\[api_base_url: ${escape(origin)}/api/\\] \\| \\(main\\)$`));
     expect(harness.consoleLines.indexOf(base)).toBeLessThan(harness.consoleLines.indexOf(api));
     expect(harness.pageErrors).toEqual([]);
   });

@@ -14,10 +14,10 @@ async function main(): Promise<void> {
   await AppConfiguration.loadFromAsset('configurations');
   const cloud = readCloudOptions(AppConfiguration.getValue('firebase'));
   if (!(await initCloud(cloud))) {
-    logTrace('The configuration has no "firebase" options: the cloud app is not initialised');
+    logTrace('The configuration has no "firebase" options: the cloud app is not initialised', 'main');
   }
-  logTrace(`base_url: ${AppConfiguration.getString('base_url')}`);
-  logTrace(`api_base_url: ${AppConfiguration.getString('api_base_url')}`);
+  logTrace(`base_url: ${AppConfiguration.getString('base_url')}`, 'main');
+  logTrace(`api_base_url: ${AppConfiguration.getString('api_base_url')}`, 'main');
   // Browser tests open routes that no screen leads to; only their configuration asks for this.
   if (AppConfiguration.getValue('expose_navigator') === true) {
     (window as unknown as Record<string, unknown>)['__navigatorKey'] = navigatorKey;

@@ -1,15 +1,46 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteArgument } from './models/route_argument';
-import { LoginWidget } from './pages/login';
-import { OrderSuccessWidget } from './pages/order_success';
 import { PagesWidget, tabOfArgument } from './pages/pages';
-import { ProductWidget } from './pages/product';
-import { DetailsWidget } from './pages/details';
-import { DebugWidget } from './pages/debug';
 import { SplashScreen } from './pages/splash_screen';
 import { RouteErrorPage, RouteGenerator } from './route_generator';
+
+/** Stand-ins for lazily loaded pages: each keeps the props it was drawn with. */
+const stubs = vi.hoisted(() => ({
+  drawn: [] as { page: string; props: Record<string, unknown> }[],
+  async page(name: string) {
+    const React = await import('react');
+    return function StubPage(props: Record<string, unknown>) {
+      stubs.drawn.push({ page: name, props });
+      return React.createElement('div', { 'data-page': name });
+    };
+  },
+}));
+vi.mock('./pages/login', async () => ({ LoginWidget: await stubs.page('LoginWidget') }));
+vi.mock('./pages/order_success', async () => ({
+  OrderSuccessWidget: await stubs.page('OrderSuccessWidget'),
+}));
+vi.mock('./pages/product', async () => ({ ProductWidget: await stubs.page('ProductWidget') }));
+vi.mock('./pages/details', async () => ({ DetailsWidget: await stubs.page('DetailsWidget') }));
+vi.mock('./pages/debug', async () => ({ DebugWidget: await stubs.page('DebugWidget') }));
+
+afterEach(() => {
+  cleanup();
+  stubs.drawn = [];
+});
+
+/** The page a route opens once its module has loaded, and the props it was given. */
+async function opened(
+  name: string,
+  args?: unknown,
+): Promise<{ page: string; props: Record<string, unknown> }> {
+  stubs.drawn = [];
+  const { unmount } = render(<>{RouteGenerator.generateRoute({ name, arguments: args })}</>);
+  await waitFor(() => expect(stubs.drawn.length).toBeGreaterThan(0));
+  unmount();
+  return stubs.drawn[stubs.drawn.length - 1];
+}
 
 function page(name: string | null, args?: unknown): ReactElement<Record<string, unknown>> {
   const node = RouteGenerator.generateRoute({ name, arguments: args });
@@ -73,19 +104,17 @@ describe('RouteGenerator.generateRoute', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('opens the sign-in page with the number 2 it is once given', () => {
-    const login = page('/Login', 2);
-    expect(login.type).toBe(LoginWidget);
-    expect(login.props).toEqual({});
+  it('opens the sign-in page with the number 2 it is once given', async () => {
+    expect(await opened('/Login', 2)).toEqual({ page: 'LoginWidget', props: {} });
   });
 
   it.each([
     ['/CashOnDelivery', 'Cash on Delivery'],
     ['/PayOnPickup', 'Pay on Pickup'],
-  ])('gives %s a fresh argument with only its payment method set', (name, method) => {
+  ])('gives %s a fresh argument with only its payment method set', async (name, method) => {
     for (const given of [undefined, 5, new RouteArgument({ id: '9', heroTag: 'x', param: 'Other' })]) {
-      const success = page(name, given);
-      expect(success.type).toBe(OrderSuccessWidget);
+      const success = await opened(name, given);
+      expect(success.page).toBe('OrderSuccessWidget');
       const argument = success.props.routeArgument as RouteArgument;
       expect(argument).toBeInstanceOf(RouteArgument);
       expect(argument).not.toBe(given);
@@ -93,24 +122,28 @@ describe('RouteGenerator.generateRoute', () => {
     }
   });
 
-  it('hands a route argument on unchanged, and none as none', () => {
+  it('hands a route argument on unchanged, and none as none', async () => {
     const argument = new RouteArgument({ id: '12', heroTag: 'home_products' });
-    expect(page('/Product', argument).props.routeArgument).toBe(argument);
-    expect(page('/Product').props.routeArgument).toBeUndefined();
+    expect((await opened('/Product', argument)).props.routeArgument).toBe(argument);
+    expect((await opened('/Product')).props.routeArgument).toBeUndefined();
     const success = new RouteArgument({ param: 'PayPal' });
-    expect(page('/OrderSuccess', success).props.routeArgument).toBe(success);
+    expect((await opened('/OrderSuccess', success)).props.routeArgument).toBe(success);
   });
 
-  it('opens a page without an argument when it is given one of another type', () => {
+  it('opens a page without an argument when it is given one of another type', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const product = page('/Product', 42);
-    expect(product.type).toBe(ProductWidget);
+    const product = await opened('/Product', 42);
+    expect(product.page).toBe('ProductWidget');
     expect(product.props.routeArgument).toBeUndefined();
-    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([
+      [
+        'Log [route /Product takes a RouteArgument, not number; its page opens without one] | (routeArgumentOf)',
+      ],
+    ]);
     log.mockRestore();
   });
 
-  it('gives the pages that read their argument themselves what was given', () => {
+  it('gives the pages that read their argument themselves what was given', async () => {
     const argument = new RouteArgument({ id: '3' });
     expect(page('/Pages', 3).type).toBe(PagesWidget);
     expect(page('/Pages', 3).props.currentTab).toBe(3);
@@ -120,13 +153,17 @@ describe('RouteGenerator.generateRoute', () => {
     expect(tabOfArgument(page('/Pages', 3).props.currentTab)).toBe(3);
     expect(tabOfArgument(page('/Pages', argument).props.currentTab)).toBe(3);
     expect(tabOfArgument(page('/Pages').props.currentTab)).toBe(2);
-    expect(page('/Details', argument).type).toBe(DetailsWidget);
-    expect(page('/Details', argument).props.currentTab).toBe(argument);
+    expect(await opened('/Details', argument)).toEqual({
+      page: 'DetailsWidget',
+      props: { currentTab: argument },
+    });
   });
 
-  it('drops what the pages without an argument are given', () => {
-    expect(page('/Debug', new RouteArgument({ id: '1' })).type).toBe(DebugWidget);
-    expect(page('/Debug', new RouteArgument({ id: '1' })).props).toEqual({});
+  it('drops what the pages without an argument are given', async () => {
+    expect(await opened('/Debug', new RouteArgument({ id: '1' }))).toEqual({
+      page: 'DebugWidget',
+      props: {},
+    });
     expect(page('/Splash', 'anything').type).toBe(SplashScreen);
     expect(page('/Splash', 'anything').props).toEqual({});
   });

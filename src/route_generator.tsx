@@ -4,37 +4,74 @@ import { logTrace } from './helpers/custom_trace';
 import { RouteArgument } from './models/route_argument';
 import type { RouteSettings } from './platform/navigator';
 import { Scaffold } from './platform/scaffold';
-import { CartWidget } from './pages/cart';
-import { CategoryWidget } from './pages/category';
-import { ChatWidget } from './pages/chat';
-import { CheckoutWidget } from './pages/checkout';
-import { DebugWidget } from './pages/debug';
-import { DeliveryAddressesWidget } from './pages/delivery_addresses';
-import { DeliveryPickupWidget } from './pages/delivery_pickup';
-import { DetailsWidget } from './pages/details';
-import { FavoritesWidget } from './pages/favorites';
-import { ForgetPasswordWidget } from './pages/forget_password';
-import { ForgotWidget } from './pages/forgot';
-import { ForgotVerification } from './pages/forgot_verification';
-import { GooglePayPaymentWidget } from './pages/googlepay_payment';
-import { HelpWidget } from './pages/help';
-import { LanguagesWidget } from './pages/languages';
-import { LoginWidget } from './pages/login';
-import { MenuWidget } from './pages/menu';
-import { MobileVerification } from './pages/mobile_verification';
-import { MobileVerification2 } from './pages/mobile_verification2';
-import { OrderSuccessWidget } from './pages/order_success';
+import { lazyPage } from './elements/lazy_page';
 import { PagesWidget } from './pages/pages';
-import { PaymentMethodsWidget } from './pages/payment_methods';
-import { PayPalPaymentWidget } from './pages/paypal_payment';
-import { ProductWidget } from './pages/product';
-import { ProfileWidget } from './pages/profile';
-import { RazorPayPaymentWidget } from './pages/razorpay_payment';
-import { ReviewsWidget } from './pages/reviews';
-import { SettingsWidget } from './pages/settings';
-import { SignUpWidget } from './pages/signup';
 import { SplashScreen } from './pages/splash_screen';
-import { TrackingWidget } from './pages/tracking';
+
+// Every page but the splash and the tab container loads when first opened.
+const CartWidget = lazyPage('CartWidget', () => import('./pages/cart').then((m) => m.CartWidget));
+const CategoryWidget = lazyPage('CategoryWidget', () =>
+  import('./pages/category').then((m) => m.CategoryWidget),
+);
+const ChatWidget = lazyPage('ChatWidget', () => import('./pages/chat').then((m) => m.ChatWidget));
+const CheckoutWidget = lazyPage('CheckoutWidget', () =>
+  import('./pages/checkout').then((m) => m.CheckoutWidget),
+);
+const DebugWidget = lazyPage('DebugWidget', () => import('./pages/debug').then((m) => m.DebugWidget));
+const DeliveryAddressesWidget = lazyPage('DeliveryAddressesWidget', () =>
+  import('./pages/delivery_addresses').then((m) => m.DeliveryAddressesWidget),
+);
+const DeliveryPickupWidget = lazyPage('DeliveryPickupWidget', () =>
+  import('./pages/delivery_pickup').then((m) => m.DeliveryPickupWidget),
+);
+const DetailsWidget = lazyPage('DetailsWidget', () => import('./pages/details').then((m) => m.DetailsWidget));
+const FavoritesWidget = lazyPage('FavoritesWidget', () =>
+  import('./pages/favorites').then((m) => m.FavoritesWidget),
+);
+const ForgetPasswordWidget = lazyPage('ForgetPasswordWidget', () =>
+  import('./pages/forget_password').then((m) => m.ForgetPasswordWidget),
+);
+const ForgotWidget = lazyPage('ForgotWidget', () => import('./pages/forgot').then((m) => m.ForgotWidget));
+const ForgotVerification = lazyPage('ForgotVerification', () =>
+  import('./pages/forgot_verification').then((m) => m.ForgotVerification),
+);
+const GooglePayPaymentWidget = lazyPage('GooglePayPaymentWidget', () =>
+  import('./pages/googlepay_payment').then((m) => m.GooglePayPaymentWidget),
+);
+const HelpWidget = lazyPage('HelpWidget', () => import('./pages/help').then((m) => m.HelpWidget));
+const LanguagesWidget = lazyPage('LanguagesWidget', () =>
+  import('./pages/languages').then((m) => m.LanguagesWidget),
+);
+const LoginWidget = lazyPage('LoginWidget', () => import('./pages/login').then((m) => m.LoginWidget));
+const MenuWidget = lazyPage('MenuWidget', () => import('./pages/menu').then((m) => m.MenuWidget));
+const MobileVerification = lazyPage('MobileVerification', () =>
+  import('./pages/mobile_verification').then((m) => m.MobileVerification),
+);
+const MobileVerification2 = lazyPage('MobileVerification2', () =>
+  import('./pages/mobile_verification2').then((m) => m.MobileVerification2),
+);
+const OrderSuccessWidget = lazyPage('OrderSuccessWidget', () =>
+  import('./pages/order_success').then((m) => m.OrderSuccessWidget),
+);
+const PaymentMethodsWidget = lazyPage('PaymentMethodsWidget', () =>
+  import('./pages/payment_methods').then((m) => m.PaymentMethodsWidget),
+);
+const PayPalPaymentWidget = lazyPage('PayPalPaymentWidget', () =>
+  import('./pages/paypal_payment').then((m) => m.PayPalPaymentWidget),
+);
+const ProductWidget = lazyPage('ProductWidget', () => import('./pages/product').then((m) => m.ProductWidget));
+const ProfileWidget = lazyPage('ProfileWidget', () => import('./pages/profile').then((m) => m.ProfileWidget));
+const RazorPayPaymentWidget = lazyPage('RazorPayPaymentWidget', () =>
+  import('./pages/razorpay_payment').then((m) => m.RazorPayPaymentWidget),
+);
+const ReviewsWidget = lazyPage('ReviewsWidget', () => import('./pages/reviews').then((m) => m.ReviewsWidget));
+const SettingsWidget = lazyPage('SettingsWidget', () =>
+  import('./pages/settings').then((m) => m.SettingsWidget),
+);
+const SignUpWidget = lazyPage('SignUpWidget', () => import('./pages/signup').then((m) => m.SignUpWidget));
+const TrackingWidget = lazyPage('TrackingWidget', () =>
+  import('./pages/tracking').then((m) => m.TrackingWidget),
+);
 
 /**
  * How a route hands its argument to its page:
@@ -53,7 +90,10 @@ type Build = (argument: unknown, name: string) => ReactNode;
 function routeArgumentOf(argument: unknown, name: string): RouteArgument | undefined {
   if (argument === undefined || argument === null) return undefined;
   if (argument instanceof RouteArgument) return argument;
-  logTrace(`route ${name} takes a RouteArgument, not ${typeof argument}; its page opens without one`);
+  logTrace(
+    `route ${name} takes a RouteArgument, not ${typeof argument}; its page opens without one`,
+    'routeArgumentOf',
+  );
   return undefined;
 }
 

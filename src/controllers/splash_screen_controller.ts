@@ -92,8 +92,8 @@ export class SplashScreenController extends LogicController {
         onResume: (m) => this.notificationOnResume(m),
       });
     } catch (error) {
-      logTrace(describeFailure(error));
-      logTrace('Error Config Firebase');
+      logTrace(describeFailure(error), 'SplashScreenController.configureFirebase');
+      logTrace('Error Config Firebase', 'SplashScreenController.configureFirebase');
     }
   }
 
@@ -120,7 +120,7 @@ export class SplashScreenController extends LogicController {
       await saveMessageId(messageId);
       openOrdersTab();
     } catch (error) {
-      logTrace(describeFailure(error));
+      logTrace(describeFailure(error), 'SplashScreenController.notificationOnLaunch');
     }
   }
 
@@ -129,7 +129,7 @@ export class SplashScreenController extends LogicController {
     try {
       if (dataIdOf(message) === 'orders') openOrdersTab();
     } catch (error) {
-      logTrace(describeFailure(error));
+      logTrace(describeFailure(error), 'SplashScreenController.notificationOnResume');
     }
   }
 }

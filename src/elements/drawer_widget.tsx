@@ -38,7 +38,7 @@ function switchTheme(): void {
   const brightness = setting.value.brightness;
   const next = brightness.value === 'dark' ? 'light' : 'dark';
   void setBrightness(next).catch((error: unknown) =>
-    logTrace(`the theme could not be stored: ${String(error)}`),
+    logTrace(`the theme could not be stored: ${String(error)}`, 'switchTheme'),
   );
   brightness.value = next;
   setting.notifyListeners();
@@ -64,7 +64,7 @@ export function DrawerWidget() {
       await logout();
     } catch (error) {
       // The stack stays as it was.
-      logTrace(`sign-out failed: ${String(error)}`);
+      logTrace(`sign-out failed: ${String(error)}`, 'DrawerWidget.onLogout');
       return;
     }
     void navigator.pushNamedAndRemoveUntil('/Pages', () => false, { arguments: 1 });

@@ -19,38 +19,15 @@ function namePart(line: string): string {
   return m[1];
 }
 
-function placeOrder(message: string): void {
-  logTrace(message);
-}
-
-class CartController {
-  addToCart(): void {
-    logTrace('first');
-    logTrace('second');
-  }
-}
-
 describe('the log line', () => {
-  it('is "Log [message] | (function)" naming the function that wrote it', () => {
-    const [line] = captureLines(() => placeOrder('base_url: http://127.0.0.1:8080/'));
-    expect(line.startsWith('Log [base_url: http://127.0.0.1:8080/] | (placeOrder')).toBe(true);
-    expect(line.endsWith(')')).toBe(true);
-    expect(namePart(line)).toMatch(/^placeOrder \(.*custom_trace\.test\.ts:\d+:\d+\)$/);
-  });
-
-  it('writes an empty message and line breaks unchanged', () => {
-    const [empty, broken] = captureLines(() => {
-      placeOrder('');
-      placeOrder('one\ntwo');
-    });
-    expect(empty.startsWith('Log [] | (placeOrder')).toBe(true);
-    expect(broken.startsWith('Log [one\ntwo] | (placeOrder')).toBe(true);
-  });
-
-  it('names the same function, with its class, for two lines written from it', () => {
-    const lines = captureLines(() => new CartController().addToCart());
-    const names = lines.map((l) => namePart(l).split(' (')[0]);
-    expect(names).toEqual(['CartController.addToCart', 'CartController.addToCart']);
+  it.each([
+    ['base_url: http://127.0.0.1:8080/', 'main', 'Log [base_url: http://127.0.0.1:8080/] | (main)'],
+    ['', 'placeOrder', 'Log [] | (placeOrder)'],
+    ['one\ntwo', 'CartController.addToCart', 'Log [one\ntwo] | (CartController.addToCart)'],
+  ])('writes %j from %s as one line, the message unchanged', (message, caller, expected) => {
+    const [line] = captureLines(() => logTrace(message, caller));
+    expect(line).toBe(expected);
+    expect(namePart(line)).toBe(caller);
   });
 
   it.each([

@@ -30,20 +30,11 @@ export class CustomTrace {
 }
 
 /**
- * Writes the log line for `message`, naming `caller`, or else the function that called `logTrace`.
+ * Writes the log line for `message`, naming `caller`. The name is given, not read from a stack, so
+ * that it survives a minified build.
  */
-export function logTrace(message: string, caller?: string): void {
-  if (caller !== undefined) {
-    console.log(`Log [${message}] | (${caller})`);
-    return;
-  }
-  const holder: { stack?: string } = {};
-  if (typeof Error.captureStackTrace === 'function') {
-    Error.captureStackTrace(holder, logTrace);
-  } else {
-    holder.stack = (new Error().stack ?? '').split('\n').slice(1).join('\n');
-  }
-  console.log(new CustomTrace(holder.stack ?? '', message).toString());
+export function logTrace(message: string, caller: string): void {
+  console.log(`Log [${message}] | (${caller})`);
 }
 
 /**

@@ -184,7 +184,7 @@ export class Helper {
           isJsonNumber(distance) ? numberValue(distance) : undefined,
           setting.value.distanceUnit ?? '',
         ),
-        onTap: () => logTrace('Info Window'),
+        onTap: () => logTrace('Info Window', 'Helper.getMarker'),
       },
     };
   }
@@ -223,11 +223,13 @@ export class Helper {
     if (this.currentBackPressTime === undefined || now - this.currentBackPressTime > 2000) {
       this.currentBackPressTime = now;
       void showToast(S.of(this.context).tapAgainToLeave).catch((error: unknown) =>
-        logTrace(`the toast could not be shown: ${String(error)}`),
+        logTrace(`the toast could not be shown: ${String(error)}`, 'Helper.onWillPop'),
       );
       return false;
     }
-    void exitApp().catch((error: unknown) => logTrace(`the app could not be closed: ${String(error)}`));
+    void exitApp().catch((error: unknown) =>
+      logTrace(`the app could not be closed: ${String(error)}`, 'Helper.onWillPop'),
+    );
     return true;
   }
 

@@ -28,7 +28,7 @@ export class Discountable {
       d.id = '';
       d.discountableType = undefined;
       d.discountableId = undefined;
-      logTrace(describe(e));
+      logTrace(describe(e), 'Discountable.fromJSON');
     }
     return d;
   }

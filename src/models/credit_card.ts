@@ -21,7 +21,7 @@ export class CreditCard {
       card.cvc = readTextFormOr(o, 'stripe_cvc', '');
     } catch (e) {
       card.id = card.number = card.expMonth = card.expYear = card.cvc = '';
-      logTrace(describe(e));
+      logTrace(describe(e), 'CreditCard.fromJSON');
     }
     return card;
   }

@@ -158,7 +158,7 @@ export class Category {
       c.id = '';
       c.name = '';
       c.image = new Media();
-      logTrace(describe(e));
+      logTrace(describe(e), 'Category.fromJSON');
     }
     return c;
   }

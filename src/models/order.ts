@@ -34,7 +34,7 @@ export class OrderStatus {
     } catch (e) {
       s.id = '';
       s.status = '';
-      logTrace(describe(e));
+      logTrace(describe(e), 'OrderStatus.fromJSON');
     }
     return s;
   }

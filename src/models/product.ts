@@ -107,7 +107,7 @@ export class Outline {
       ol.id = '';
       ol.start = '';
       ol.end = '';
-      logTrace(describe(e));
+      logTrace(describe(e), 'Outline.fromJSON');
     }
     return ol;
   }

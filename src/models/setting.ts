@@ -85,7 +85,7 @@ export class Setting {
         s.homeSections.push(readTextOr(o, `home_section_${slot}`, 'empty'));
       }
     } catch (e) {
-      logTrace(describe(e));
+      logTrace(describe(e), 'Setting.fromJSON');
     }
     return s;
   }

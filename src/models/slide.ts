@@ -58,7 +58,7 @@ export class Slide {
       s.imageFit = '';
       s.product = Product.fromJSON({});
       s.market = Market.fromJSON({});
-      logTrace(describe(e));
+      logTrace(describe(e), 'Slide.fromJSON');
     }
     return s;
   }

@@ -80,7 +80,7 @@ async function loadSettings(): Promise<SettingsLoad> {
   try {
     const reply = await http.get(address, { headers: { 'content-type': 'application/json' } });
     if (reply.status !== 200 || !isJsonContentType(reply.headers['content-type'])) {
-      logTrace(withoutMembers(reply.body, SERVICE_KEYS));
+      logTrace(withoutMembers(reply.body, SERVICE_KEYS), 'loadSettings');
       return { result: setting.value, published: false };
     }
     const decoded = jsonDecode(reply.body);
@@ -100,7 +100,7 @@ async function loadSettings(): Promise<SettingsLoad> {
     setting.notifyListeners();
     return { result: next, published: true };
   } catch {
-    logTrace(redactAddress(address));
+    logTrace(redactAddress(address), 'loadSettings');
     return { result: Setting.fromJSON({}), published: false };
   }
 }

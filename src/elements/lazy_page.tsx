@@ -1,0 +1,80 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { S } from '../generated/l10n';
+import { logTrace } from '../helpers/custom_trace';
+
+/** What shows while a page's module is on its way. */
+export function PageLoading() {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={32} />
+    </Box>
+  );
+}
+
+interface BoundaryProps {
+  name: string;
+  onRetry: () => void;
+  children: () => ReactNode;
+}
+
+/**
+ * Catches a module that failed to arrive (offline, or a build replaced under a running app), so the
+ * app keeps its other pages and the shopper can try again.
+ */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    logTrace(`${this.props.name} could not be loaded: ${String(error)}`, 'LoadBoundary.componentDidCatch');
+  }
+
+  private retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children();
+    // The message is the button: one tap tries the load again.
+    return (
+      <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={this.retry}>
+          {S.of().verify_your_internet_connection}
+        </Button>
+      </Box>
+    );
+  }
+}
+
+/**
+ * A page whose module loads when it is first shown, with a spinner until then and a retry if the
+ * load fails. `name` is for the log line.
+ */
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const make = () => lazy(async () => ({ default: await load() }));
+  // A failed load stays failed in React's cache; a retry needs a fresh one.
+  let Loaded = make();
+  function LazyPage(props: P) {
+    return (
+      <LoadBoundary name={name} onRetry={() => (Loaded = make())}>
+        {() => (
+          <Suspense fallback={<PageLoading />}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
+      </LoadBoundary>
+    );
+  }
+  return LazyPage;
+}
