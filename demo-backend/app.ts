@@ -8,6 +8,8 @@ import { runDemoResets, type DemoContext, type RouteModule } from './context';
 import { createDemoData, type DemoData } from './data';
 import { MAX_BODY_BYTES } from './request_body';
 import { accountRouteModule } from './routes/account';
+import { catalogueRouteModule } from './routes/catalogue';
+import { imageRouteModule } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { orderRouteModule } from './routes/orders';
 import { settingsRoutes } from './routes/settings';
@@ -30,6 +32,8 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/', () => mapsRoutes()],
   ['/api', accountRouteModule],
   ['/api', orderRouteModule],
+  ['/', imageRouteModule],
+  ['/api', catalogueRouteModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */

@@ -1,7 +1,10 @@
+import { createCatalogue, type Catalogue } from './data/catalogue';
+
 /**
  * The demo shop's sample data, kept in memory. Every start makes a fresh copy, so each run (and each
  * test) begins from the same shop. Route modules read and change it through the `DemoData` they are
- * given; a feature adds its own collection here with its sample records.
+ * given; a feature adds its own collection here, with its sample records in a file of its own under
+ * data/ (data/catalogue.ts holds the stores, categories, products and slides that others name by id).
  */
 
 /** The back end's settings, as its settings endpoint serves them (texts, as the back end keeps them). */
@@ -9,6 +12,7 @@ export type DemoSettings = Record<string, unknown>;
 
 export interface DemoData {
   settings: DemoSettings;
+  catalogue: Catalogue;
 }
 
 /** The home screen's twelve slots, in order; "empty" keeps a slot free. */
@@ -61,5 +65,6 @@ export function sampleSettings(): DemoSettings {
 export function createDemoData(): DemoData {
   return {
     settings: sampleSettings(),
+    catalogue: createCatalogue(),
   };
 }
