@@ -72,12 +72,19 @@ export function createApp(options: DemoAppOptions = {}): Hono {
   // For every route, also those that features add: bodies over the limit are refused from their
   // announced length (or as soon as a streamed body passes it), never read whole; replies are
   // compressed for clients that accept it.
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ success: false, message: 'The body is too large' }, 413),
-    }),
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ success: false, message: 'The body is too large' }, 413),
+  });
+  // A DELETE that announces no length has no body (the app's never do): the limiter would copy its
+  // empty stream into a new request, which fails on the node server's own Request class.
+  const withoutBody = new Set(['GET', 'HEAD', 'DELETE', 'OPTIONS']);
+  app.use('*', (c, next) =>
+    withoutBody.has(c.req.method) &&
+    c.req.header('content-length') === undefined &&
+    c.req.header('transfer-encoding') === undefined
+      ? next()
+      : limitBody(c, next),
   );
   app.use('*', compress());
 

@@ -235,7 +235,8 @@ export class CatalogueService {
       user_id: f.userId,
       product: product ? this.productJson({ ...view, with: new Set(['options']) }, product) : null,
     };
-    if (view.with.has('options') && product) {
+    // The chosen options always travel with the favourite: they are what it keeps.
+    if (product) {
       json['options'] = product.options
         .filter((o) => f.optionIds.includes(o.id))
         .map((o) => this.optionJson(view, o));

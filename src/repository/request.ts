@@ -334,3 +334,8 @@ export async function sendForRecord<T>(address: RequestAddress, options: ReadOpt
 export function searchTerm(text: string): string {
   return text.replace(/[;:]/g, '');
 }
+
+/** The entries of a query map (such as `Filter.toQuery`'s) as ordered pairs, in insertion order. */
+export function pairsOf(query: Readonly<Record<string, string | readonly string[]>>): QueryPairs {
+  return Object.entries(query);
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { createCatalogue } from '../data/catalogue';
+import { matches, milesBetween, searchTerms } from '../query';
+import { pictureSvg } from './images';
+
+describe('sample catalogue', () => {
+  const shop = createCatalogue();
+  const kochi = { latitude: 9.97, longitude: 76.285 };
+
+  it('has stores of the five kinds, a closed one, an overnight one and one too far to deliver', () => {
+    expect(shop.markets.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(shop.markets.map((m) => m.fieldId))).toEqual(new Set([7, 14, 15, 16, 17]));
+    expect(shop.markets.some((m) => m.closed)).toBe(true);
+    expect(shop.markets.some((m) => m.closingHours < m.openingHours)).toBe(true);
+    expect(shop.markets.some((m) => m.availableForDelivery && milesBetween(kochi, m) > m.deliveryRange)).toBe(
+      true,
+    );
+  });
+
+  it('has products with options, discounts and reviews, in every store', () => {
+    expect(shop.products.length).toBeGreaterThanOrEqual(60);
+    expect(shop.products.filter((p) => p.options.length > 0).length).toBeGreaterThan(20);
+    expect(shop.products.some((p) => p.discountPrice > 0 && p.discountPrice < p.price)).toBe(true);
+    expect(shop.products.some((p) => p.reviews.length > 0)).toBe(true);
+    for (const m of shop.markets) expect(shop.products.some((p) => p.marketId === m.id)).toBe(true);
+    expect(new Set(shop.products.map((p) => p.id)).size).toBe(shop.products.length);
+  });
+});
+
+describe('list queries', () => {
+  const columns = {
+    name: (r: { name: string; closed: boolean }) => r.name,
+    closed: (r: { closed: boolean }) => r.closed,
+  };
+  const store = { name: 'Fresh Catch', closed: false };
+
+  it.each([
+    ['a like term, any case', 'name:fresh', 'name:like', undefined, true],
+    ['an equal term on a truth value', 'closed:0', 'closed:=', undefined, true],
+    ['an equal term that differs', 'name:fresh', 'name:=', undefined, false],
+    ['"or" by default: one term suffices', 'name:xyz;closed:0', 'name:like;closed:=', undefined, true],
+    ['"and": every term', 'name:xyz;closed:0', 'name:like;closed:=', 'and', false],
+    ['unknown columns are ignored', 'colour:red;name:catch', 'colour:=;name:like', 'and', true],
+    ['only unknown columns keep everything', 'colour:red', 'colour:=', 'and', true],
+  ])('%s', (_, search, fields, join, expected) => {
+    expect(matches(store, searchTerms(search, fields), columns, join)).toBe(expected);
+  });
+});
+
+describe('pictures', () => {
+  it('draws a name as text, never as markup', () => {
+    const svg = pictureSvg('product', 1, '<script>&"x"');
+    expect(svg).not.toContain('<script>');
+    expect(svg).toContain('&#60;script&#62;&#38;&#34;x&#34;');
+  });
+
+  it.each([
+    ['/images/catalogue/market/4.svg', 200, 'image/svg+xml'],
+    ['/images/image_default.png', 200, 'image/png'],
+    ['/images/catalogue/market/999.svg', 404, 'application/json'],
+    ['/images/catalogue/market/..%2F1.svg', 404, 'application/json'],
+  ])('%s', async (address, status, type) => {
+    const res = await createApp().request(address);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+});
