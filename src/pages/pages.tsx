@@ -13,7 +13,7 @@ import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
 import { useNavigator, useRouteGeneration, useWillPop } from '../platform/navigator';
 import { Scaffold, ScaffoldKey } from '../platform/scaffold';
-import { currentUser } from '../repository/user_repository';
+import { isSignedIn } from '../repository/user_repository';
 import { FilterWidget } from './filter';
 import { HomeWidget } from './home';
 import { MessagesWidget } from './messages';
@@ -50,7 +50,6 @@ interface View {
   loginRequest: object | null;
 }
 
-const isSignedIn = () => currentUser.value.apiToken !== undefined && currentUser.value.apiToken !== null;
 
 /** The view after selecting tab `tab` in `view`. */
 function selectTab(view: View, tab: unknown): View {
