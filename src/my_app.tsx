@@ -93,6 +93,7 @@ export function MyApp() {
             initialRoute="/Splash"
             onGenerateRoute={RouteGenerator.generateRoute}
             navigatorKey={navigatorKey}
+            frame={frame}
           />
           <OverlayHost />
         </div>

@@ -50,7 +50,6 @@ interface View {
   loginRequest: object | null;
 }
 
-
 /** The view after selecting tab `tab` in `view`. */
 function selectTab(view: View, tab: unknown): View {
   const next = { ...view, currentTab: tab };

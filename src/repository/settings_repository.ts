@@ -12,7 +12,7 @@ import { http } from '../platform/http';
 import { isJsonObject, jsonDecode, jsonEncode } from '../platform/json';
 import { readStored, removeStored, storedKeys, writeStored } from './stored_values';
 
-export { navigatorKey } from '../platform/navigator';
+export { navigatorKey } from '../platform/navigator_state';
 export { deliveryAddress, setting };
 
 /** The coupon applied to the cart (not observable); assign it with `setCoupon`. */
