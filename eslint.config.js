@@ -11,6 +11,7 @@ const testSupport = [
   './src/testing',
   './src/elements/screen_test_support.ts',
   './src/models/test_support.ts',
+  './src/repository/catalogue_test_support.ts',
   './src/test_servers.ts',
   './demo-backend',
   './e2e',
@@ -20,6 +21,7 @@ const testFiles = [
   'src/testing/**',
   'src/elements/screen_test_support.ts',
   'src/models/test_support.ts',
+  'src/repository/catalogue_test_support.ts',
   'src/test_servers.ts',
 ];
 const frame = ['./src/main.tsx', './src/my_app.tsx', './src/route_generator.tsx'];
