@@ -47,6 +47,10 @@ export const storedKeys = {
   currentUser: stored('current_user', 'secure', 'record'),
   /** The payment card typed on this device. */
   creditCard: stored('credit_card', 'secure', 'record'),
+  /** The shopper's store filter. */
+  filter: stored('filter', 'preferences', 'record'),
+  /** The text of the last search (not a secret). */
+  recentSearch: stored('recent_search', 'preferences', 'text'),
 } as const;
 
 /** A stored value that is there but cannot be read as its kind. */
