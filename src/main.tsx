@@ -5,13 +5,59 @@ import { AppConfiguration } from './platform/app_configuration';
 import { initCloud, readCloudOptions } from './platform/cloud';
 import { navigatorKey } from './platform/navigator';
 
+/** The configuration members without which no request can be addressed. */
+const REQUIRED_ADDRESSES = ['base_url', 'api_base_url'];
+
+/** A start-up that cannot go on: the configuration is missing, unreadable or names no back end. */
+class StartupError extends Error {}
+
+/** Loads the configuration asset and checks that it names the back end. */
+async function loadConfiguration(): Promise<void> {
+  try {
+    await AppConfiguration.loadFromAsset('configurations');
+  } catch (error) {
+    throw new StartupError(
+      `The configuration could not be read: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  // Without these every request would go to the page's own address.
+  const missing = REQUIRED_ADDRESSES.filter((key) => {
+    const value = AppConfiguration.getValue(key);
+    return typeof value !== 'string' || value.trim() === '';
+  });
+  if (missing.length > 0) {
+    throw new StartupError(
+      `The configuration has no ${missing.map((k) => `"${k}"`).join(' or ')}: the app stops`,
+    );
+  }
+}
+
+/** What the shopper sees when the app cannot start, in place of anything drawn so far. */
+function showStartupFailure(): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.textContent = 'This app cannot start: it is not set up to reach its shop. Please try again later.';
+  message.style.cssText =
+    'margin:0;padding:48px 24px;font:16px/1.5 system-ui,sans-serif;text-align:center;color:#333;background:#fff;min-height:100dvh;box-sizing:border-box';
+  const root = document.getElementById('root') ?? document.body;
+  root.replaceChildren(message);
+}
+
 /**
- * Start-up, each step waiting for the one before. A failure stops it where it happens and goes to
- * the platform's report of uncaught errors: without its configuration the app has nothing to show.
+ * Start-up, each step waiting for the one before. A configuration that names no back end stops it
+ * with one log line and a message on screen; other failures go to the platform's report of
+ * uncaught errors.
  */
 async function main(): Promise<void> {
   // The page is there before the first view, so the assets can be read at once.
-  await AppConfiguration.loadFromAsset('configurations');
+  try {
+    await loadConfiguration();
+  } catch (error) {
+    if (!(error instanceof StartupError)) throw error;
+    logTrace(error.message, 'main');
+    showStartupFailure();
+    return;
+  }
   const cloud = readCloudOptions(AppConfiguration.getValue('firebase'));
   if (!(await initCloud(cloud))) {
     logTrace('The configuration has no "firebase" options: the cloud app is not initialised', 'main');

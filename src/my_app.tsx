@@ -93,7 +93,6 @@ export function MyApp() {
             initialRoute="/Splash"
             onGenerateRoute={RouteGenerator.generateRoute}
             navigatorKey={navigatorKey}
-            frame={frame}
           />
           <OverlayHost />
         </div>

@@ -1,2 +1,36 @@
-// Moved to src/testing; kept for tests that still import it from here.
-export * from '../testing/screen_tests';
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { Setting } from '../models/setting';
+import { User } from '../models/user';
+import { FakeHttpClient, setHttpClient, type HttpClient } from '../platform/http';
+import { MemoryPreferenceStore, setPreferences, type PreferenceStore } from '../platform/preferences';
+import { setting } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
+
+/** What a screen test puts in place of the device's preferences and of the back end. */
+export interface ScreenStandIns {
+  prefs?: PreferenceStore;
+  http?: HttpClient;
+}
+
+/**
+ * Installs, for every test of the file, the stand-ins `make` gives (by default an empty preference store
+ * and a back end that answers every request with an empty list) and the initial settings; after each
+ * test, unmounts the screens and puts back the platform's store and client, a guest and the initial
+ * settings, so that nothing one test signed in or switched reaches the next.
+ */
+export function setUpScreenTests(make: () => ScreenStandIns = () => ({})): void {
+  beforeEach(() => {
+    const standIns = make();
+    setPreferences(standIns.prefs ?? new MemoryPreferenceStore());
+    setHttpClient(standIns.http ?? new FakeHttpClient(() => ({ body: '{"data":[]}' })));
+    setting.value = new Setting();
+  });
+  afterEach(() => {
+    cleanup();
+    setHttpClient();
+    setPreferences();
+    currentUser.value = new User();
+    setting.value = new Setting();
+  });
+}

@@ -3,6 +3,7 @@ export class Language {
   code: string;
   englishName: string;
   localName: string;
+  /** The path of an app asset; an element shows it through `assetUrl`. */
   flag: string;
   selected = false;
 

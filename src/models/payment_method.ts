@@ -5,6 +5,7 @@ export class PaymentMethod {
   id: string;
   name: string;
   description: string;
+  /** The path of an app asset; an element shows it through `assetUrl`. */
   logo: string;
   route: string;
   selected = false;

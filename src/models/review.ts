@@ -7,12 +7,9 @@ import {
   readTextForm,
   readTextFormOr,
 } from './json_reader';
+import type { Market } from './market';
+import type { Product } from './product';
 import { User } from './user';
-
-/** What a review body names of the product or store it rates; a product and a store both fit. */
-export interface Reviewed {
-  id?: string;
-}
 
 /** A rating with a comment on a product or a store. */
 export class Review {
@@ -50,12 +47,12 @@ export class Review {
   }
 
   /** The body of a product review. */
-  ofProductToMap(product: Reviewed): Record<string, unknown> {
+  ofProductToMap(product: Product): Record<string, unknown> {
     return { ...this.toMap(), product_id: product.id ?? null };
   }
 
   /** The body of a store review. */
-  ofMarketToMap(market: Reviewed): Record<string, unknown> {
+  ofMarketToMap(market: Market): Record<string, unknown> {
     return { ...this.toMap(), market_id: market.id ?? null };
   }
 

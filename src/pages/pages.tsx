@@ -13,7 +13,8 @@ import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
 import { useNavigator, useRouteGeneration, useWillPop } from '../platform/navigator';
 import { Scaffold, ScaffoldKey } from '../platform/scaffold';
-import { isSignedIn } from '../repository/user_repository';
+import { assetUrl } from '../platform/asset_url';
+import { currentUser } from '../repository/user_repository';
 import { FilterWidget } from './filter';
 import { HomeWidget } from './home';
 import { MessagesWidget } from './messages';
@@ -49,6 +50,8 @@ interface View {
   /** Set anew each time a guest selects the profile tab; the sign-in page is pushed once per value. */
   loginRequest: object | null;
 }
+
+const isSignedIn = () => currentUser.value.apiToken !== undefined && currentUser.value.apiToken !== null;
 
 /** The view after selecting tab `tab` in `view`. */
 function selectTab(view: View, tab: unknown): View {
@@ -184,7 +187,7 @@ function HomeTabIcon() {
     >
       <Box
         component="img"
-        src={`${import.meta.env.BASE_URL}assets/img/home_ic.png`}
+        src={assetUrl('assets/img/home_ic.png')}
         alt=""
         sx={{ height: 27, width: 'auto', display: 'block' }}
       />

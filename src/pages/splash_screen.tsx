@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect } from 'react';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
+import { assetUrl } from '../platform/asset_url';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator, useRoute } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
@@ -42,7 +43,7 @@ export function SplashScreen() {
         <Box sx={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
           <Box
             component="img"
-            src={`${import.meta.env.BASE_URL}assets/img/splash.svg`}
+            src={assetUrl('assets/img/splash.svg')}
             alt=""
             draggable={false}
             sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', userSelect: 'none' }}

@@ -1,3 +1,4 @@
+import { appRoot } from './asset_url';
 import { isJsonObject, jsonDecode, textForm } from './json';
 
 /** The process-wide map of the configuration asset, read by key. */
@@ -9,10 +10,7 @@ class Configuration {
    * missing or not an object. The root, not the page's own address, so that the app also starts
    * when it was opened at a deeper address.
    */
-  async loadFromAsset(
-    name: string,
-    base: string = new URL(import.meta.env.BASE_URL, document.baseURI).href,
-  ): Promise<void> {
+  async loadFromAsset(name: string, base: string = appRoot()): Promise<void> {
     const reply = await fetch(new URL(`assets/cfg/${name}.json`, base));
     if (!reply.ok) throw new Error(`configuration asset "${name}" not found (${reply.status})`);
     this.loadFromText(await reply.text());

@@ -1,7 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Navigator, navigatorKey } from './navigator';
-import { pressBackButton } from '../testing/back_button';
+import { Navigator, navigatorKey, pressBackButton } from './navigator';
 
 const native = vi.hoisted(() => ({
   listener: undefined as (() => void) | undefined,

@@ -5,8 +5,7 @@ import userEvent from '@testing-library/user-event';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Button from '@mui/material/Button';
-import { Navigator, navigatorKey } from './navigator';
-import { pressBackButton } from '../testing/back_button';
+import { Navigator, navigatorKey, pressBackButton } from './navigator';
 import { OverlayEntry, OverlayHost, insertOverlay, showDialog, showModalBottomSheet } from './overlays';
 
 afterEach(cleanup);

@@ -12,8 +12,6 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
-  /** Readies the store for use; fails when it cannot be opened. Stores that need nothing leave it out. */
-  open?(): Promise<void>;
 }
 
 function boolOf(text: string | undefined): boolean | undefined {
@@ -68,10 +66,6 @@ export class MemoryPreferenceStore implements PreferenceStore {
     if (this.failure) throw this.failure;
   }
 
-  async open(): Promise<void> {
-    this.check();
-  }
-
   async getString(key: string): Promise<string | undefined> {
     this.check();
     return this.values.get(key);
@@ -113,9 +107,8 @@ export function preferences(): PreferenceStore {
 
 /** Opens the preference store; the same store each time. */
 export async function openPreferences(): Promise<PreferenceStore> {
-  const opened = store;
-  await opened.open?.();
-  return opened;
+  if (store instanceof MemoryPreferenceStore && store.failure) throw store.failure;
+  return store;
 }
 
 /** Replaces the store (tests); without an argument the platform's store comes back. */

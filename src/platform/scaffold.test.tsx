@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { Scaffold, ScaffoldKey, type ScaffoldState } from './scaffold';
-import { Navigator, navigatorKey } from './navigator';
-import { pressBackButton } from '../testing/back_button';
+import { Navigator, navigatorKey, pressBackButton } from './navigator';
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import { AppConfiguration } from '../platform/app_configuration';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { FakeGeolocation, setGeolocation } from '../platform/geolocation';
 import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStorage } from '../platform/secure_storage';
+import { MemorySecureStore, setSecureStorage, type SecureStore } from '../platform/secure_storage';
 import {
   changeCurrentLocation,
   deliveryAddress,
@@ -23,7 +23,7 @@ import {
   stopSettingsRetry,
   withoutMembers,
 } from './settings_repository';
-import { startTestServer, withDemoBackend } from '../testing/test_servers';
+import { startTestServer, withDemoBackend } from '../test_servers';
 
 /** A server that answers every request with the next scripted reply (the last one repeats). */
 async function scriptedServer(replies: { status?: number; type?: string; body: string | Uint8Array }[]) {
@@ -169,6 +169,40 @@ describe('which settings replies are accepted', () => {
     await server.close();
     expect(logged()).toEqual([]);
     expect(secure.values.size).toBe(0);
+  });
+
+  it('publishes the settings when the encrypted store cannot keep their copy, logging why', async () => {
+    const server = await scriptedServer([{ type: 'application/json', body: settingsBody() }]);
+    AppConfiguration.addValues({ api_base_url: server.base });
+    const broken: SecureStore = {
+      containsKey: () => Promise.resolve(false),
+      read: () => Promise.resolve(undefined),
+      write: () => Promise.reject(new Error('the encrypted store needs WebCrypto (a secure origin)')),
+      delete: () => Promise.resolve(),
+    };
+    setSecureStorage(broken);
+    const result = await initSettings();
+    await server.close();
+    expect(result.appName).toBe('Test Mart');
+    expect(setting.value).toBe(result);
+    expect(server.served).toBe(1);
+    expect(logged()).toEqual([
+      'Log [The settings could not be kept in the encrypted store: the encrypted store needs WebCrypto (a secure origin)] | (keepSettingsCopy)',
+    ]);
+  });
+
+  it('logs a refused reply by its status, its content type and its first 200 characters', async () => {
+    const page = `<html><script>var c = {"fcm_key": "FCM-SECRET"};</script>${'<p>down</p>'.repeat(50)}</html>`;
+    const server = await scriptedServer([{ status: 502, type: 'text/html', body: page }]);
+    AppConfiguration.addValues({ api_base_url: server.base });
+    await initSettings();
+    await server.close();
+    const [line] = logged();
+    expect(logged()).toHaveLength(1);
+    const start = `<html><script>var c = {"fcm_key": [removed]};</script>`;
+    expect(line).toBe(
+      `Log [Refused reply: status 502, content type text/html, body ${(start + '<p>down</p>'.repeat(50)).slice(0, 200)}…] | (loadSettings)`,
+    );
   });
 
   it('logs the address and gives the empty form when the back end cannot be reached', async () => {

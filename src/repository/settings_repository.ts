@@ -3,17 +3,24 @@ import { MapsUtil } from '../helpers/maps_util';
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { GeoCoordinate } from '../models/geo_coordinate';
-import { deliveryAddress, setting } from '../models/app_state';
 import { Setting, type Brightness } from '../models/setting';
 import { AppConfiguration } from '../platform/app_configuration';
 import { connectivity } from '../platform/connectivity';
 import { geolocation } from '../platform/geolocation';
 import { http } from '../platform/http';
 import { isJsonObject, jsonDecode, jsonEncode } from '../platform/json';
-import { readStored, removeStored, storedKeys, writeStored } from './stored_values';
+import { ValueNotifier } from '../platform/observable';
+import { openPreferences } from '../platform/preferences';
+import { openSecureStorage } from '../platform/secure_storage';
+import { rejectedReplyLine } from './rejected_reply';
 
-export { navigatorKey } from '../platform/navigator_state';
-export { deliveryAddress, setting };
+export { navigatorKey } from '../platform/navigator';
+
+/** The back end's settings with the device's language and theme; the whole frame redraws on it. */
+export const setting = new ValueNotifier<Setting>(new Setting());
+
+/** The delivery address chosen on this device. */
+export const deliveryAddress = new ValueNotifier<Address>(new Address());
 
 /** The coupon applied to the cart (not observable); assign it with `setCoupon`. */
 export let coupon: Coupon = Coupon.fromJSON({});
@@ -29,8 +36,11 @@ export function setDfee(next: number): void {
   dfee = next;
 }
 
-/** The members of the settings that hold service keys; they never reach the log. */
-const SERVICE_KEYS = ['google_maps_key', 'fcm_key'];
+const SETTINGS_KEY = 'settings';
+const LANGUAGE_KEY = 'language';
+const DARK_KEY = 'isDark';
+const DELIVERY_ADDRESS_KEY = 'delivery_address';
+const MESSAGE_ID_KEY = 'google.message_id';
 
 /** Whether a content type's media type is JSON, whatever its parameters and case. */
 export function isJsonContentType(contentType: string | undefined): boolean {
@@ -68,7 +78,7 @@ async function loadSettings(): Promise<SettingsLoad> {
   try {
     const reply = await http.get(address, { headers: { 'content-type': 'application/json' } });
     if (reply.status !== 200 || !isJsonContentType(reply.headers['content-type'])) {
-      logTrace(withoutMembers(reply.body, SERVICE_KEYS), 'loadSettings');
+      logTrace(rejectedReplyLine(reply), 'loadSettings');
       return { result: setting.value, published: false };
     }
     const decoded = jsonDecode(reply.body);
@@ -77,18 +87,47 @@ async function loadSettings(): Promise<SettingsLoad> {
     if (data === undefined || data === null) return { result: setting.value, published: false };
     if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
 
-    await writeStored(storedKeys.settings, data);
     const next = Setting.fromJSON(data);
-    const language = await readStored(storedKeys.language);
+    const { language, dark } = await deviceChoices();
     if (language !== undefined) next.mobileLanguage.value = { languageCode: language, countryCode: '' };
-    next.brightness.value = (await readStored(storedKeys.isDark)) === true ? 'dark' : 'light';
+    next.brightness.value = dark ? 'dark' : 'light';
     setting.value = next;
     setting.notifyListeners();
+    // The copy is for later runs; a store that cannot open (no WebCrypto over plain http) must not
+    // keep this run from its settings.
+    await keepSettingsCopy(data);
     return { result: next, published: true };
   } catch {
     logTrace(redactAddress(address), 'loadSettings');
     return { result: Setting.fromJSON({}), published: false };
   }
+}
+
+/** The language and theme chosen on this device; none when the preference store cannot be read. */
+async function deviceChoices(): Promise<{ language: string | undefined; dark: boolean }> {
+  try {
+    const prefs = await openPreferences();
+    return { language: await prefs.getString(LANGUAGE_KEY), dark: (await prefs.getBool(DARK_KEY)) === true };
+  } catch (error) {
+    logTrace(`The device's language and theme could not be read: ${describeError(error)}`, 'deviceChoices');
+    return { language: undefined, dark: false };
+  }
+}
+
+async function keepSettingsCopy(data: Record<string, unknown>): Promise<void> {
+  try {
+    const secure = await openSecureStorage();
+    await secure.write(SETTINGS_KEY, jsonEncode(data));
+  } catch (error) {
+    logTrace(
+      `The settings could not be kept in the encrypted store: ${describeError(error)}`,
+      'keepSettingsCopy',
+    );
+  }
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 // Until settings are published the splash screen waits, so a failed load is tried again: when the
@@ -142,21 +181,35 @@ export async function initSettings(): Promise<Setting> {
   return load.result;
 }
 
+/** Parses a stored JSON object; undefined for a text that is not one. */
+function storedObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const decoded = jsonDecode(text);
+    return isJsonObject(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Restores the stored delivery address into `deliveryAddress`. A stored value that cannot be read
  * counts as none (and is removed), so start-up always gets an address and its observers hear of it.
  */
 export async function getCurrentLocation(): Promise<Address> {
   try {
-    const json = await readStored(storedKeys.deliveryAddress);
-    if (json !== undefined) {
-      const address = Address.fromJSON(json);
-      deliveryAddress.value = address;
-      return address;
+    const prefs = await openPreferences();
+    const stored = await prefs.getString(DELIVERY_ADDRESS_KEY);
+    if (stored !== undefined) {
+      const json = storedObject(stored);
+      if (json !== undefined) {
+        const address = Address.fromJSON(json);
+        deliveryAddress.value = address;
+        return address;
+      }
+      await prefs.remove(DELIVERY_ADDRESS_KEY).catch(() => undefined);
     }
   } catch {
-    // Unreadable, or a store that cannot be opened: nothing is stored for this run.
-    await removeStored(storedKeys.deliveryAddress).catch(() => undefined);
+    // A store that cannot be opened holds nothing for this run.
   }
   deliveryAddress.value = Address.fromJSON({});
   return Address.fromJSON({});
@@ -166,31 +219,37 @@ export async function getCurrentLocation(): Promise<Address> {
 export async function changeCurrentLocation(address: Address): Promise<Address> {
   if (address.latitude === undefined || address.latitude === null) return address;
   if (address.longitude === undefined || address.longitude === null) return address;
-  await writeStored(storedKeys.deliveryAddress, address.toMap());
+  const prefs = await openPreferences();
+  await prefs.setString(DELIVERY_ADDRESS_KEY, jsonEncode(address.toMap()));
   return address;
 }
 
 /** Keeps the theme chosen in the drawer for the next start. */
 export async function setBrightness(brightness: Brightness): Promise<void> {
-  writeStored(storedKeys.isDark, brightness === 'dark').catch(() => undefined);
+  const prefs = await openPreferences();
+  prefs.setBool(DARK_KEY, brightness === 'dark').catch(() => undefined);
 }
 
 export async function getDefaultLanguage(fallback: string): Promise<string> {
-  return (await readStored(storedKeys.language)) ?? fallback;
+  const prefs = await openPreferences();
+  return (await prefs.getString(LANGUAGE_KEY)) ?? fallback;
 }
 
 export async function setDefaultLanguage(code: string): Promise<void> {
-  await writeStored(storedKeys.language, code);
+  const prefs = await openPreferences();
+  await prefs.setString(LANGUAGE_KEY, code);
 }
 
 /** The id of the last push message that launched the app and was acted upon. */
 export async function getMessageId(): Promise<string | undefined> {
-  return readStored(storedKeys.messageId);
+  const prefs = await openPreferences();
+  return prefs.getString(MESSAGE_ID_KEY);
 }
 
 export async function saveMessageId(id: string | null | undefined): Promise<void> {
   if (id === undefined || id === null) return;
-  await writeStored(storedKeys.messageId, id);
+  const prefs = await openPreferences();
+  await prefs.setString(MESSAGE_ID_KEY, id);
 }
 
 /** How long a caller of `setCurrentLocation` waits for the position and its street address. */

@@ -5,6 +5,7 @@ import { AppConfiguration } from '../platform/app_configuration';
 import { MemorySecureStore, setSecureStorage, type SecureStore } from '../platform/secure_storage';
 import {
   AccountRequestError,
+  NoApiTokenError,
   currentUser,
   forgotpin,
   getCreditCard,
@@ -20,7 +21,7 @@ import {
   verifyforgototp,
   verifyotp,
 } from './user_repository';
-import { startTestServer, withDemoBackend } from '../testing/test_servers';
+import { startTestServer, withDemoBackend } from '../test_servers';
 
 const SAMPLE_NUMBER = '9876543210';
 const SAMPLE_PIN = '1234';
@@ -295,6 +296,11 @@ describe('replies that the demo back end does not give', () => {
     ['register', 200, 'not json', register],
     ['update', 500, '{"data":{"id":5,"api_token":"tok-new"}}', update],
     ['update', 200, '{"message":"saved"}', update],
+    ['login', 200, '{"success":true,"data":{"id":5,"name":"Asha"}}', login],
+    ['login', 200, '{"success":true,"data":{"id":5,"api_token":""}}', login],
+    ['register', 200, '{"success":true,"data":{"id":6,"api_token":null}}', register],
+    ['login', 200, '{"success":false,"data":{"id":5,"api_token":"tok-new"}}', login],
+    ['update', 200, '{"success":false,"data":{"id":5,"name":"Changed","api_token":"tok-new"}}', update],
   ])('%s with status %s and body %j fails and changes nothing', async (_name, status, body, request) => {
     const close = await answer(status, body);
     const me = signedIn();
@@ -305,6 +311,16 @@ describe('replies that the demo back end does not give', () => {
     expect(currentUser.value).toBe(me);
     expect(secure.values.get('current_user')).toBe('{"id":5,"api_token":"tok-5"}');
     expectNoSecretPrinted('tok-new', 'tok-5');
+  });
+
+  it.each([
+    ['login', login],
+    ['register', register],
+  ])('%s: a user without an API token fails as no sign-in', async (_name, request) => {
+    const close = await answer(200, '{"success":true,"data":{"id":5,"name":"Asha"}}');
+    const error = await request(account({ email: SAMPLE_NUMBER })).catch((e: unknown) => e);
+    await close();
+    expect(error).toBeInstanceOf(NoApiTokenError);
   });
 
   it('keeps the user signed in when a saved profile comes back without its token', async () => {

@@ -1,14 +1,18 @@
-import { currentUser, isSignedIn } from '../models/app_state';
 import { CreditCard } from '../models/credit_card';
 import { Otp } from '../models/otp';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
 import { http, type HttpReply } from '../platform/http';
-import { isJsonObject, jsonDecode, jsonEncode } from '../platform/json';
+import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
+import { ValueNotifier } from '../platform/observable';
+import { openSecureStorage } from '../platform/secure_storage';
 import { withoutMembers } from './settings_repository';
-import { readStored, removeStored, storedKeys, UnreadableStoredValue, writeStored } from './stored_values';
 
-export { currentUser, isSignedIn };
+/** The signed-in user; a user counts as signed in when the record has an API token. */
+export const currentUser = new ValueNotifier<User>(new User());
+
+const CURRENT_USER_KEY = 'current_user';
+const CREDIT_CARD_KEY = 'credit_card';
 
 // The stored user is written by requests that nobody waits for and removed at sign-out; running
 // these one after another keeps "the one started last wins" true.
@@ -18,6 +22,16 @@ function queued<T>(operation: () => Promise<T>): Promise<T> {
   const run = userStoreQueue.then(operation, operation);
   userStoreQueue = run.catch(() => undefined);
   return run;
+}
+
+/** Parses a stored JSON object; undefined for a text that is not one. */
+function storedObject(text: string): JsonObject | undefined {
+  try {
+    const decoded = jsonDecode(text);
+    return isJsonObject(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -30,15 +44,15 @@ export async function getCurrentUser(): Promise<User> {
   try {
     if (currentUser.value.auth === undefined) {
       restored = await queued(async () => {
-        let json;
-        try {
-          json = await readStored(storedKeys.currentUser);
-        } catch (e) {
-          if (!(e instanceof UnreadableStoredValue)) throw e;
-          await removeStored(storedKeys.currentUser).catch(() => undefined);
+        const store = await openSecureStorage();
+        if (!(await store.containsKey(CURRENT_USER_KEY))) return undefined;
+        const text = await store.read(CURRENT_USER_KEY);
+        const json = text === undefined ? undefined : storedObject(text);
+        if (json === undefined) {
+          await store.delete(CURRENT_USER_KEY).catch(() => undefined);
           return undefined;
         }
-        return json === undefined ? undefined : User.fromJSON(json);
+        return User.fromJSON(json);
       });
     }
   } catch {
@@ -65,29 +79,43 @@ export function setCurrentUser(body: string): Promise<void> {
     return Promise.reject(e);
   }
   if (!isJsonObject(data)) return Promise.resolve();
-  const record = data;
-  return queued(() => writeStored(storedKeys.currentUser, record));
+  const text = jsonEncode(data);
+  return queued(async () => {
+    const store = await openSecureStorage();
+    await store.write(CURRENT_USER_KEY, text);
+  });
 }
 
 /** Signs out: `currentUser` gets an empty record at once; the stored user and card are removed. */
 export async function logout(): Promise<void> {
   currentUser.value = new User();
   await queued(async () => {
-    await removeStored(storedKeys.currentUser);
+    const store = await openSecureStorage();
+    await store.delete(CURRENT_USER_KEY);
     // The card belongs to the person who typed it, not to the next account on this device.
-    await removeStored(storedKeys.creditCard);
+    await store.delete(CREDIT_CARD_KEY);
   });
 }
 
 /** The payment card stored on this device; an empty card when there is none. */
 export async function getCreditCard(): Promise<CreditCard> {
-  const json = await readStored(storedKeys.creditCard);
-  return json === undefined ? new CreditCard() : CreditCard.fromJSON(json);
+  let card = new CreditCard();
+  const store = await openSecureStorage();
+  if (await store.containsKey(CREDIT_CARD_KEY)) {
+    const text = await store.read(CREDIT_CARD_KEY);
+    if (text !== undefined) {
+      const decoded = jsonDecode(text);
+      if (!isJsonObject(decoded)) throw new TypeError('the stored card is not a JSON object');
+      card = CreditCard.fromJSON(decoded);
+    }
+  }
+  return card;
 }
 
 export async function setCreditCard(card: CreditCard | null | undefined): Promise<void> {
   if (card === undefined || card === null) return;
-  await writeStored(storedKeys.creditCard, card.toMap());
+  const store = await openSecureStorage();
+  await store.write(CREDIT_CARD_KEY, jsonEncode(card.toMap()));
 }
 
 /** A refused account request: the status and the reply body, which may carry the back end's message. */
@@ -113,15 +141,33 @@ function send(path: string, user: User): Promise<HttpReply> {
 }
 
 /**
- * Takes a sign-in, registration or profile-update reply: only status 200 with a "data" object is
- * accepted. Then the user is published and stored; otherwise nothing changes and the caller gets
- * the error.
+ * A sign-in or registration answered with a user that carries no API token: nobody is signed in.
+ * The screens show "Wrong mobile or pin" for it.
+ */
+export class NoApiTokenError extends AccountRequestError {
+  constructor(status: number) {
+    super(status, 'the reply carries a user without an API token');
+    this.name = 'NoApiTokenError';
+  }
+}
+
+const hasToken = (data: JsonObject) => typeof data['api_token'] === 'string' && data['api_token'] !== '';
+
+/**
+ * Takes a sign-in, registration or profile-update reply: only status 200 with a "data" object, not
+ * marked `"success": false`, is accepted, and for a sign-in or registration (no `keepToken`) only
+ * with a user that has an API token. Then the user is published and stored; otherwise nothing
+ * changes and the caller gets the error.
  */
 function acceptUserReply(reply: HttpReply, keepToken?: string): User {
   if (reply.status !== 200) throw new AccountRequestError(reply.status, withoutToken(reply.body));
   const decoded = jsonDecode(reply.body);
+  if (isJsonObject(decoded) && decoded['success'] === false) {
+    throw new AccountRequestError(reply.status, withoutToken(reply.body));
+  }
   const data = isJsonObject(decoded) ? decoded['data'] : undefined;
   if (!isJsonObject(data)) throw new AccountRequestError(reply.status, 'the reply carries no user record');
+  if (keepToken === undefined && !hasToken(data)) throw new NoApiTokenError(reply.status);
   // A saved profile whose reply leaves the token out must not sign the user out, now or at the next start.
   const stored = keepToken !== undefined && !data['api_token'] ? { ...data, api_token: keepToken } : data;
   const user = User.fromJSON(stored);
@@ -180,7 +226,7 @@ export async function forgotpin(user: User): Promise<boolean> {
  */
 export async function update(user: User): Promise<User> {
   const signedIn = currentUser.value;
-  if (!isSignedIn(signedIn) || signedIn.id === undefined) {
+  if (signedIn.apiToken === undefined || signedIn.apiToken === null || signedIn.id === undefined) {
     throw new AccountRequestError(0, 'no signed-in user to update');
   }
   const path = `users/${encodeURIComponent(signedIn.id)}?api_token=${encodeURIComponent(signedIn.apiToken)}`;
