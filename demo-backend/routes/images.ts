@@ -25,7 +25,7 @@ function initials(name: string): string {
 }
 
 export function pictureSvg(kind: string, id: number, name: string): string {
-  const colour = PALETTE[(id + kind.length) % PALETTE.length];
+  const colour = PALETTE[(id * 5 + kind.length) % PALETTE.length];
   const wide = kind === 'slide' || kind === 'market';
   const [w, h] = wide ? [640, 320] : [320, 320];
   const label = escapeXml(name);

@@ -68,6 +68,7 @@ describe('store reads', () => {
   it.each([
     ['a name', 'midnight', ['Midnight Biryani House']],
     ['a description, any case', 'HARBOUR', ['Fresh Catch']],
+    ['a text with a blank', 'fresh catch', ['Fresh Catch']],
     ['";" and ":" typed into the text', 'fresh;name:x', []],
   ])('searches %s', async (_, text, names) => {
     const stores = await toList(await searchMarkets(text, noPosition));
