@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import Alert from '@mui/material/Alert';
 import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from './generated/l10n';
 import { Setting } from './models/setting';
 import { FakeConnectivity, setConnectivity } from './platform/connectivity';
 import { FakePushClient, setPushClient } from './platform/push';
@@ -91,7 +92,8 @@ describe('MyApp', () => {
   it('rebuilds the frame at each notification of the settings', async () => {
     render(<MyApp />);
     await act(async () => publish({ appName: 'Market', mainColor: '#ea5c44', language: 'ar' }));
-    expect(document.title).toBe('Market');
+    // The rebuild waits for the Arabic texts.
+    await waitFor(() => expect(document.title).toBe('Market'));
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
     expect(screen.getByTestId('probe')).toHaveTextContent('light rtl rgba(234, 92, 68, 1)');
@@ -105,18 +107,19 @@ describe('MyApp', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent('dark rtl');
 
     await act(async () => publish({ appName: 'Market', language: 'ko' }));
-    expect(document.documentElement.lang).toBe('ml');
+    await waitFor(() => expect(document.documentElement.lang).toBe('ml'));
     expect(document.documentElement.dir).toBe('ltr');
 
     await act(async () => publish({ appName: 'Market', language: 'fr' }));
-    expect(document.documentElement.lang).toBe('en');
+    await waitFor(() => expect(document.documentElement.lang).toBe('en'));
     expect(document.documentElement.dir).toBe('ltr');
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
   });
 
   it('sees an in-place change only once the settings notify', async () => {
     render(<MyApp />);
-    await act(async () => {});
+    // Past the frame's first load, which takes effect before a later one.
+    await act(async () => void (await S.load({ languageCode: 'en' })));
     await act(async () => {
       setting.value.brightness.value = 'dark';
     });

@@ -1,21 +1,33 @@
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { buildAppTheme } from './app_theme';
 import { S, textDirectionOf, type Locale } from './generated/l10n';
 import { Colors } from './helpers/app_config';
+import { logTrace } from './helpers/custom_trace';
 import { getCurrentLocation, initSettings, navigatorKey, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';
 import { Navigator } from './platform/navigator';
 import { OverlayHost } from './platform/overlays';
 import { RouteGenerator } from './route_generator';
 
-// One style cache per direction: the right-to-left one mirrors every rule as it is inserted.
+// One style cache per direction: the right-to-left one mirrors every rule as it is inserted. Its
+// plugin is only needed in Arabic, so it arrives with that language.
 const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+let rtlCache: EmotionCache | undefined;
+
+async function loadRtlCache(): Promise<void> {
+  if (rtlCache) return;
+  const { default: rtlPlugin } = await import('@mui/stylis-plugin-rtl');
+  rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+}
+
+/** What a language needs before the frame is drawn in it: its texts, its dates and its direction. */
+function loadLanguage(locale: Locale): Promise<unknown> {
+  return Promise.all([S.load(locale), textDirectionOf(locale) === 'rtl' ? loadRtlCache() : undefined]);
+}
 
 /**
  * The locale the frame runs in: the supported locale of the settings' language, by language code
@@ -43,12 +55,19 @@ function useFrame(): number {
         setFrame((f) => f + 1);
         return;
       }
-      void S.load(locale).then(() => {
-        // A later notification has taken over.
-        if (mine !== ticket) return;
-        loaded = locale.languageCode;
-        setFrame((f) => f + 1);
-      });
+      loadLanguage(locale).then(
+        () => {
+          // A later notification has taken over.
+          if (mine !== ticket) return;
+          loaded = locale.languageCode;
+          setFrame((f) => f + 1);
+        },
+        (error: unknown) => {
+          // Offline, for instance: the frame follows the other settings in the texts it has.
+          logTrace(`the ${locale.languageCode} texts could not be loaded: ${String(error)}`, 'useFrame');
+          if (mine === ticket) setFrame((f) => f + 1);
+        },
+      );
     };
     setting.addListener(rebuild);
     rebuild();
@@ -85,7 +104,7 @@ export function MyApp() {
   }, [frame, s.appName, locale.languageCode, direction]);
 
   return (
-    <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+    <CacheProvider value={direction === 'rtl' ? (rtlCache ?? ltrCache) : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div dir={direction} style={{ height: '100%' }}>

@@ -224,13 +224,34 @@ describe('text direction and date locale', () => {
     expect(textDirectionOf(locale)).toBe(direction);
   });
 
-  it('maps ko to Malayalam, ar to Arabic and the rest to US English', async () => {
+  it.each([
+    ['ko', 'ml'],
+    ['ko_KR', 'ml'],
+    ['ar', 'ar'],
+    ['en_US', 'en-US'],
+    ['fr', 'en-US'],
+  ])('maps %s to the date locale %s', async (name, code) => {
     const { dateFnsLocaleOf } = await fresh();
-    expect(dateFnsLocaleOf('ko').code).toBe('ml');
-    expect(dateFnsLocaleOf('ko_KR').code).toBe('ml');
-    expect(dateFnsLocaleOf('ar').code).toBe('ar');
-    expect(dateFnsLocaleOf('en_US').code).toBe('en-US');
-    expect(dateFnsLocaleOf('fr').code).toBe('en-US');
+    expect((await dateFnsLocaleOf(name)).code).toBe(code);
+  });
+
+  it('installs only the catalogue of the language loaded', async () => {
+    const { S, installedLocaleNames } = await fresh();
+    await S.load({ languageCode: 'ar' });
+    expect(installedLocaleNames()).toEqual(['ar']);
+    await S.load({ languageCode: 'ko' });
+    expect(installedLocaleNames().sort()).toEqual(['ar', 'ko']);
+  });
+
+  it('keeps the language asked for last when an earlier load arrives after it', async () => {
+    const { S, defaultLocale } = await fresh();
+    await S.load({ languageCode: 'en' });
+    // Arabic is fetched for the first time, English is there already: English is done first.
+    const arabic = S.load({ languageCode: 'ar' });
+    const english = S.load({ languageCode: 'en' });
+    await Promise.all([arabic, english]);
+    expect(defaultLocale()).toBe('en');
+    expect(S.current.home).toBe('Home');
   });
 
   it('a load makes dates formatted without a locale follow the language', async () => {

@@ -1,6 +1,4 @@
 import { type Locale as DateFnsLocale, setDefaultOptions } from 'date-fns';
-import { ar, enUS } from 'date-fns/locale';
-import { ml } from './date_locale_ml';
 import { initializeMessages } from './intl/messages_all';
 import { argumentText, canonicalizedLocale, lookupMessage, setDefaultLocale } from './intl/message_lookup';
 
@@ -24,17 +22,19 @@ export function textDirectionOf(locale: Locale | string | null | undefined): 'rt
 }
 
 /**
- * The date-fns locale for one of our locale names. "ko" is our code for Malayalam, so its dates use
- * Malayalam names, not Korean ones.
+ * The date-fns locale for one of our locale names, loaded on first use. "ko" is our code for
+ * Malayalam, so its dates use Malayalam names, not Korean ones.
  */
-export function dateFnsLocaleOf(localeName: Locale | string | null | undefined): DateFnsLocale {
+export async function dateFnsLocaleOf(
+  localeName: Locale | string | null | undefined,
+): Promise<DateFnsLocale> {
   switch (languageOf(localeName)) {
     case 'ko':
-      return ml;
+      return (await import('./date_locale_ml')).ml;
     case 'ar':
-      return ar;
+      return (await import('date-fns/locale/ar')).ar;
     default:
-      return enUS;
+      return (await import('date-fns/locale/en-US')).enUS;
   }
 }
 
@@ -87,16 +87,27 @@ export class S {
     return S.current;
   }
 
+  // Loads fetch side by side but take effect in the order they were asked for, so the last
+  // language asked for is the one that stays, however long each fetch takes.
+  private static _lastLoad: Promise<unknown> = Promise.resolve();
+
   /** Installs the locale's catalogue when there is one, makes it the default locale and yields a new accessor. */
-  static async load(locale: Locale): Promise<S> {
+  static load(locale: Locale): Promise<S> {
     const name = canonicalizedLocale(localeNameOf(locale));
-    await initializeMessages(name);
-    setDefaultLocale(name);
-    // Dates formatted without naming a locale follow the language too.
-    setDefaultOptions({ locale: dateFnsLocaleOf(name) });
-    const instance = new S();
-    S._current = instance;
-    return instance;
+    // Both arrive before anything switches, so no screen shows texts and dates of two languages.
+    const fetched = Promise.all([initializeMessages(name), dateFnsLocaleOf(name)]);
+    const loaded = S._lastLoad
+      .then(() => fetched)
+      .then(([, dateLocale]) => {
+        setDefaultLocale(name);
+        // Dates formatted without naming a locale follow the language too.
+        setDefaultOptions({ locale: dateLocale });
+        const instance = new S();
+        S._current = instance;
+        return instance;
+      });
+    S._lastLoad = loaded.catch(() => undefined);
+    return loaded;
   }
 
   get about(): string {

@@ -7,32 +7,20 @@ import {
   isInstalled,
   resolveLocaleName,
 } from './message_lookup';
-import { messages as messages_ar } from './messages_ar';
-import { messages as messages_en } from './messages_en';
-import { messages as messages_ko } from './messages_ko';
-
 type LibraryLoader = () => Promise<void>;
 
-// The catalogues are compiled into the app; their loaders only keep the asynchronous shape.
-const loaded: LibraryLoader = () => Promise.resolve();
+// Each catalogue is its own module, fetched the first time its locale loads, so a run carries only
+// the languages it shows.
+const _loadedLibraries = new Map<string, MessageLookupByLibrary>();
 
-const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map([
-  ['ar', loaded],
-  ['en', loaded],
-  ['ko', loaded],
+const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map<string, LibraryLoader>([
+  ['ar', async () => void _loadedLibraries.set('ar', (await import('./messages_ar')).messages)],
+  ['en', async () => void _loadedLibraries.set('en', (await import('./messages_en')).messages)],
+  ['ko', async () => void _loadedLibraries.set('ko', (await import('./messages_ko')).messages)],
 ]);
 
 function _findExact(localeName: string): MessageLookupByLibrary | undefined {
-  switch (localeName) {
-    case 'ar':
-      return messages_ar;
-    case 'en':
-      return messages_en;
-    case 'ko':
-      return messages_ko;
-    default:
-      return undefined;
-  }
+  return _deferredLibraries.has(localeName) ? _loadedLibraries.get(localeName) : undefined;
 }
 
 function _messagesExistFor(localeName: string): boolean {
