@@ -211,8 +211,13 @@ export class Product {
   applyCoupon(coupon: Coupon): Coupon {
     if ((coupon.code ?? '') === '') return coupon;
     if (coupon.valid === undefined || coupon.valid === null) coupon.valid = false;
-    if ((coupon.discountables ?? []).some((d) => this.isTargetOf(d))) this.couponDiscountPrice(coupon);
+    if (this.isCouponTarget(coupon)) this.couponDiscountPrice(coupon);
     return coupon;
+  }
+
+  /** Whether the coupon names this product, its store or its category. */
+  isCouponTarget(coupon: Coupon): boolean {
+    return (coupon.discountables ?? []).some((d) => this.isTargetOf(d));
   }
 
   private isTargetOf(target: Discountable): boolean {
