@@ -88,17 +88,13 @@ class FakeCart implements CartRequests {
 
 let backEnd: FakeCart;
 let messages: string[];
-let redraws: number;
 let dialog: ReturnType<typeof vi.fn>;
 let openLogin: ReturnType<typeof vi.fn>;
 
 function rule(options: Partial<OneStoreCartOptions> = {}): OneStoreCart {
   return new OneStoreCart({
     sink: {
-      setState: (mutate) => {
-        mutate?.();
-        redraws++;
-      },
+      setState: (mutate) => mutate?.(),
       showMessage: (text) => messages.push(text),
     },
     confirmReset: dialog as unknown as OneStoreCartOptions['confirmReset'],
@@ -118,7 +114,6 @@ async function withCart(r: OneStoreCart, ...lines: Cart[]): Promise<OneStoreCart
 beforeEach(() => {
   backEnd = new FakeCart();
   messages = [];
-  redraws = 0;
   dialog = vi.fn(async () => false);
   openLogin = vi.fn();
   const user = new User();
