@@ -8,6 +8,7 @@ import { runDemoResets, type DemoContext, type RouteModule } from './context';
 import { createDemoData, type DemoData } from './data';
 import { MAX_BODY_BYTES } from './request_body';
 import { accountRouteModule } from './routes/account';
+import { cartRouteModule, couponRouteModule } from './routes/carts';
 import { catalogueRouteModule } from './routes/catalogue';
 import { imageRouteModule } from './routes/images';
 import { mapsRoutes } from './routes/maps';
@@ -34,6 +35,8 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/api', orderRouteModule],
   ['/', imageRouteModule],
   ['/api', catalogueRouteModule],
+  ['/api', cartRouteModule],
+  ['/api', couponRouteModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */

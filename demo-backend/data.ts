@@ -1,4 +1,5 @@
 import { createCatalogue, type Catalogue } from './data/catalogue';
+import { createCart, type DemoCart } from './data/cart';
 
 /**
  * The demo shop's sample data, kept in memory. Every start makes a fresh copy, so each run (and each
@@ -13,6 +14,7 @@ export type DemoSettings = Record<string, unknown>;
 export interface DemoData {
   settings: DemoSettings;
   catalogue: Catalogue;
+  cart: DemoCart;
 }
 
 /** The home screen's twelve slots, in order; "empty" keeps a slot free. */
@@ -66,5 +68,6 @@ export function createDemoData(): DemoData {
   return {
     settings: sampleSettings(),
     catalogue: createCatalogue(),
+    cart: createCart(),
   };
 }
