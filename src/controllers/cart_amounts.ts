@@ -105,8 +105,8 @@ export interface CartAmounts {
   /** The fee counted in the tax and the total: the calculated fee when the cart can be delivered. */
   deliveryFee: number;
   /**
-   * False when the cart could be delivered but no fee band can be found (the store's position cannot
-   * be read); checkout is then refused.
+   * False when no fee band can be found for a cart that may be delivered (the store's position
+   * cannot be read); checkout is then refused.
    */
   deliveryFeeKnown: boolean;
   lowOrderFee: number;
@@ -122,8 +122,11 @@ export interface CartAmountsInput {
   carts: readonly Cart[];
   /** The coupon in force, as the back end sent it. */
   coupon?: Coupon | null;
-  /** Whether the store can deliver these lines to the chosen address (`Helper.canDelivery`). */
-  deliverable: boolean;
+  /**
+   * Whether the store can deliver these lines to the chosen address (`Helper.canDelivery`);
+   * undefined when that cannot be told (a store position that cannot be read).
+   */
+  deliverable: boolean | undefined;
   /** The chosen delivery address. */
   address?: { latitude?: number | null; longitude?: number | null } | null;
 }
@@ -217,8 +220,9 @@ export function computeCartAmounts(input: CartAmountsInput): CartAmounts {
   }
 
   const fee = store ? storeFee(store, input.address) : { distance: undefined, fee: undefined };
-  const deliveryFeeKnown = !store || !input.deliverable || fee.fee !== undefined;
-  const deliveryFee = input.deliverable && fee.fee !== undefined ? fee.fee : 0;
+  const deliveryFeeKnown =
+    !store || input.deliverable === false || (input.deliverable === true && fee.fee !== undefined);
+  const deliveryFee = input.deliverable === true && fee.fee !== undefined ? fee.fee : 0;
 
   // The low-order rule looks at what the lines cost after the coupon.
   const lowOrder = finite(store?.field?.lowOrder);

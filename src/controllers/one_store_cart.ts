@@ -3,6 +3,7 @@ import { S } from '../generated/l10n';
 import { Cart } from '../models/cart';
 import type { Product } from '../models/product';
 import { navigatorKey } from '../platform/navigator';
+import * as cartRepository from '../repository/cart_repository';
 import { currentUser } from '../repository/user_repository';
 
 /**
@@ -52,7 +53,8 @@ export type ResetCartDialog = (productInCart: Product | undefined, newProduct: P
 export interface OneStoreCartOptions {
   sink: CartRuleSink;
   confirmReset: ResetCartDialog;
-  requests: CartRequests;
+  /** The cart repository unless a test says otherwise. */
+  requests?: CartRequests;
   /** The store the screen shows (the menu's store, the searched store), for products sent without theirs. */
   screenStoreId?: () => string | undefined;
   /** Whether a new line takes the product's checked options (true) or none (the category page). */
@@ -84,8 +86,11 @@ export class OneStoreCart {
   private readonly options: OneStoreCartOptions;
   private generation = 0;
 
+  private readonly requests: CartRequests;
+
   constructor(options: OneStoreCartOptions) {
     this.options = options;
+    this.requests = options.requests ?? cartRepository;
   }
 
   /** The store of a product; a product sent without its store belongs to the screen's store. */
@@ -129,7 +134,7 @@ export class OneStoreCart {
     const generation = ++this.generation;
     this.carts = [];
     try {
-      for await (const cart of await this.options.requests.getCart()) {
+      for await (const cart of await this.requests.getCart()) {
         if (generation !== this.generation) return;
         if (cart) this.carts.push(cart);
       }
@@ -169,7 +174,8 @@ export class OneStoreCart {
    */
   async addToCart(product: Product, { reset = false }: { reset?: boolean } = {}): Promise<boolean> {
     if (this.loadCart) return false;
-    const { sink, requests } = this.options;
+    const { sink } = this.options;
+    const requests = this.requests;
     sink.setState(() => (this.loadCart = true));
     const candidate = this.candidateOf(product);
     const equal = this.isExistInCart(candidate);
@@ -202,7 +208,8 @@ export class OneStoreCart {
    */
   async removeProductFromCart(product: Product): Promise<void> {
     if (this.loadCart) return;
-    const { sink, requests } = this.options;
+    const { sink } = this.options;
+    const requests = this.requests;
     const lines = this.carts.filter((cart) => cart.product?.id === product.id);
     if (lines.length === 0) return;
     sink.setState(() => (this.loadCart = true));
