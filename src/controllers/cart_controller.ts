@@ -48,6 +48,7 @@ export class CartController extends LogicController {
   distance = 0.0;
 
   private generation = 0;
+  private countGeneration = 0;
   private writes: Promise<void> = Promise.resolve();
   private pendingWrites = 0;
   /** Whether the coupon's minimum-order and maximum-discount notices are due after the next load. */
@@ -103,8 +104,12 @@ export class CartController extends LogicController {
 
   /** Reads the number of lines for the cart buttons' badge. */
   async listenForCartsCount(): Promise<void> {
+    // Counts asked for one after another may come back in another order: the last one asked wins.
+    const asked = ++this.countGeneration;
     await listen(cartRepository.getCartCount(), {
-      onData: (count) => this.setState(() => (this.cartCount = count)),
+      onData: (count) => {
+        if (asked === this.countGeneration) this.setState(() => (this.cartCount = count));
+      },
       onError: (e) => this.failed(e, 'listenForCartsCount'),
     });
   }
