@@ -112,6 +112,7 @@ export function MyApp() {
             initialRoute="/Splash"
             onGenerateRoute={RouteGenerator.generateRoute}
             navigatorKey={navigatorKey}
+            frame={frame}
           />
           <OverlayHost />
         </div>

@@ -13,7 +13,7 @@ import { MemoryPreferenceStore } from '../platform/preferences';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { DrawerWidget } from './drawer_widget';
-import { setUpScreenTests } from './screen_test_support';
+import { setUpScreenTests } from '../testing/screen_tests';
 
 let prefs: MemoryPreferenceStore;
 let http: FakeHttpClient;
@@ -43,6 +43,7 @@ function Frame() {
       <Navigator
         initialRoute="/Details"
         handlesSystemBack={false}
+        frame={setting.version}
         onGenerateRoute={(r) => (r.name === '/Details' ? <DrawerWidget /> : <p>{r.name}</p>)}
       />
     </ThemeProvider>

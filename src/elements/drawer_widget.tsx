@@ -28,7 +28,7 @@ import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
 import { setBrightness, setting } from '../repository/settings_repository';
-import { currentUser, logout } from '../repository/user_repository';
+import { currentUser, isSignedIn, logout } from '../repository/user_repository';
 
 /** For icons that point along the reading direction. */
 const mirroredInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
@@ -53,7 +53,7 @@ export function DrawerWidget() {
   const user = useValueListenable(currentUser);
   const settings = useValueListenable(setting);
   const dark = useValueListenable(settings.brightness) === 'dark';
-  const signedIn = user.apiToken !== undefined && user.apiToken !== null;
+  const signedIn = isSignedIn(user);
   const s = S.of();
   const { focusColor, accentColor, hintColor } = theme.app;
 

@@ -1,4 +1,4 @@
-import { setting } from '../repository/settings_repository';
+import { setting } from '../models/app_state';
 
 /** The logical size of the screen, in CSS pixels. */
 export interface ScreenSize {

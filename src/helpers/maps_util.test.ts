@@ -4,7 +4,7 @@ import { Setting } from '../models/setting';
 import { AppConfiguration } from '../platform/app_configuration';
 import { setting } from '../repository/settings_repository';
 import { DEFAULT_MAPS_API_BASE_URL, MapsUtil, mapsApiBase, withoutKey } from './maps_util';
-import { startTestServer, withDemoBackend } from '../test_servers';
+import { startTestServer, withDemoBackend } from '../testing/test_servers';
 
 const ROUTE = {
   routes: [

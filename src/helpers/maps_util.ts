@@ -3,7 +3,7 @@ import { Step } from '../models/step';
 import { AppConfiguration } from '../platform/app_configuration';
 import { http } from '../platform/http';
 import { doubleText, isJsonObject, jsonDecode } from '../platform/json';
-import { setting } from '../repository/settings_repository';
+import { setting } from '../models/app_state';
 
 /** The maps web services' own address, used when the configuration names no other. */
 export const DEFAULT_MAPS_API_BASE_URL = 'https://maps.googleapis.com/maps/';

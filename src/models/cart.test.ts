@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonEncode } from '../platform/json';
 import { Cart } from './cart';
-import { BASE_URL, fromText, setUpRecordTests } from './test_support';
+import { BASE_URL, fromText, setUpRecordTests } from '../testing/record_tests';
 
 const cart = fromText(Cart.fromJSON);
 

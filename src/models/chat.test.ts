@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonEncode } from '../platform/json';
 import { Chat, newKey } from './chat';
-import { fromText, setUpRecordTests } from './test_support';
+import { fromText, setUpRecordTests } from '../testing/record_tests';
 
 const read = fromText(Chat.fromJSON);
 

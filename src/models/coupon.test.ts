@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../platform/json';
 import { Coupon, Discountable } from './coupon';
-import { fromText, setUpRecordTests } from './test_support';
+import { fromText, setUpRecordTests } from '../testing/record_tests';
 
 const coupon = fromText(Coupon.fromJSON);
 const target = fromText(Discountable.fromJSON);

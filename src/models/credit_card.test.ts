@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonEncode } from '../platform/json';
 import { CreditCard } from './credit_card';
-import { fromText, setUpRecordTests } from './test_support';
+import { fromText, setUpRecordTests } from '../testing/record_tests';
 
 const read = fromText(CreditCard.fromJSON);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonEncode } from '../platform/json';
 import { Filter } from './filter';
-import { fromText, setUpRecordTests } from './test_support';
+import { fromText, setUpRecordTests } from '../testing/record_tests';
 
 const read = fromText(Filter.fromJSON);
 const flags = (delivery: boolean, open: boolean, fields = '[]') =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from '../platform/json';
 import { Category, Field, Market } from './market';
-import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from './test_support';
+import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from '../testing/record_tests';
 
 const market = fromText(Market.fromJSON);
 const field = fromText(Field.fromJSON);

@@ -22,7 +22,7 @@ import {
   yearZero,
 } from './json_reader';
 import { defaultImageAddress, Media } from './media';
-import { BASE_URL, DEFAULT_IMAGE, setUpRecordTests } from './test_support';
+import { BASE_URL, DEFAULT_IMAGE, setUpRecordTests } from '../testing/record_tests';
 
 /** The object `{"v": <value>}` as the JSON layer parses it, so 12 and 12.0 keep their written forms. */
 const holding = (value: string) => jsonDecode(value === '' ? '{}' : `{"v": ${value}}`) as JsonObject;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonEncode } from '../platform/json';
 import { Notification } from './notification';
-import { fromText, setUpRecordTests } from './test_support';
+import { fromText, setUpRecordTests } from '../testing/record_tests';
 
 const read = fromText(Notification.fromJSON);
 const CREATED = '"created_at": "2024-03-05 14:30:00"';

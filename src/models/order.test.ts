@@ -4,7 +4,7 @@ import { Address } from './address';
 import { Order, OrderStatus, ProductOrder } from './order';
 import { Payment } from './payment';
 import { Product } from './product';
-import { BASE_URL, fromText, setUpRecordTests } from './test_support';
+import { BASE_URL, fromText, setUpRecordTests } from '../testing/record_tests';
 import { User } from './user';
 
 const order = fromText(Order.fromJSON);

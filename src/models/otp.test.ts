@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../platform/json';
 import { Otp } from './otp';
-import { setUpRecordTests } from './test_support';
+import { setUpRecordTests } from '../testing/record_tests';
 
 const { log } = setUpRecordTests();
 

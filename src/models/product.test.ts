@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from '../platform/json';
 import { Coupon } from './coupon';
 import { Option, OptionGroup, Outline, Product } from './product';
-import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from './test_support';
+import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from '../testing/record_tests';
 
 const product = fromText(Product.fromJSON);
 const coupon = fromText(Coupon.fromJSON);

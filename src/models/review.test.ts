@@ -3,7 +3,7 @@ import { jsonDecode, jsonEncode } from '../platform/json';
 import { Market } from './market';
 import { Product } from './product';
 import { Review } from './review';
-import { BASE_URL, fromText, setUpRecordTests } from './test_support';
+import { BASE_URL, fromText, setUpRecordTests } from '../testing/record_tests';
 import { User } from './user';
 
 const review = fromText(Review.fromJSON);

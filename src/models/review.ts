@@ -7,9 +7,12 @@ import {
   readTextForm,
   readTextFormOr,
 } from './json_reader';
-import type { Market } from './market';
-import type { Product } from './product';
 import { User } from './user';
+
+/** What a review body names of the product or store it rates; a product and a store both fit. */
+export interface Reviewed {
+  id?: string;
+}
 
 /** A rating with a comment on a product or a store. */
 export class Review {
@@ -47,12 +50,12 @@ export class Review {
   }
 
   /** The body of a product review. */
-  ofProductToMap(product: Product): Record<string, unknown> {
+  ofProductToMap(product: Reviewed): Record<string, unknown> {
     return { ...this.toMap(), product_id: product.id ?? null };
   }
 
   /** The body of a store review. */
-  ofMarketToMap(market: Market): Record<string, unknown> {
+  ofMarketToMap(market: Reviewed): Record<string, unknown> {
     return { ...this.toMap(), market_id: market.id ?? null };
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../platform/json';
 import { LanguagesList } from './language';
 import { Setting } from './setting';
-import { fromText, setUpRecordTests } from './test_support';
+import { fromText, setUpRecordTests } from '../testing/record_tests';
 
 const read = fromText(Setting.fromJSON);
 const EMPTY_SECTIONS = Array.from({ length: 12 }, () => 'empty');

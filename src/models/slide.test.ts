@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Slide } from './slide';
-import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from './test_support';
+import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from '../testing/record_tests';
 
 const slide = fromText(Slide.fromJSON);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode } from '../platform/json';
 import { Media } from './media';
-import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from './test_support';
+import { BASE_URL, DEFAULT_IMAGE, fromText, setUpRecordTests } from '../testing/record_tests';
 import { User } from './user';
 
 const read = fromText(User.fromJSON);

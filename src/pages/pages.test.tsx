@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '../app_theme';
-import { setUpScreenTests } from '../elements/screen_test_support';
+import { setUpScreenTests } from '../testing/screen_tests';
 import { Colors } from '../helpers/app_config';
 import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
@@ -58,6 +58,7 @@ function Frame({ argument }: { argument?: unknown }) {
         initialRoute="/Pages"
         initialArguments={argument}
         handlesSystemBack={false}
+        frame={setting.version}
         onGenerateRoute={(r) =>
           r.name === '/Pages' ? <PagesWidget currentTab={r.arguments} /> : <p>{r.name}</p>
         }

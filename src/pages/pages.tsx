@@ -11,10 +11,10 @@ import { DrawerWidget } from '../elements/drawer_widget';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
+import { assetUrl } from '../platform/asset_url';
 import { useNavigator, useRouteGeneration, useWillPop } from '../platform/navigator';
 import { Scaffold, ScaffoldKey } from '../platform/scaffold';
-import { assetUrl } from '../platform/asset_url';
-import { currentUser } from '../repository/user_repository';
+import { isSignedIn } from '../repository/user_repository';
 import { FilterWidget } from './filter';
 import { HomeWidget } from './home';
 import { MessagesWidget } from './messages';
@@ -50,8 +50,6 @@ interface View {
   /** Set anew each time a guest selects the profile tab; the sign-in page is pushed once per value. */
   loginRequest: object | null;
 }
-
-const isSignedIn = () => currentUser.value.apiToken !== undefined && currentUser.value.apiToken !== null;
 
 /** The view after selecting tab `tab` in `view`. */
 function selectTab(view: View, tab: unknown): View {

@@ -7,7 +7,6 @@ import {
   Navigator,
   addSystemBackInterceptor,
   navigatorKey,
-  pressBackButton,
   useLocalHistoryEntry,
   useNavigator,
   useRouteGeneration,
@@ -17,6 +16,7 @@ import {
   type RouteSettings,
   type WillPopHandler,
 } from './navigator';
+import { pressBackButton } from '../testing/back_button';
 
 afterEach(cleanup);
 
@@ -53,7 +53,7 @@ function App({ frame = 0 }: { frame?: number }) {
   return (
     <>
       <span data-frame={frame} />
-      <Navigator initialRoute="/Home" onGenerateRoute={generateRoute} />
+      <Navigator initialRoute="/Home" onGenerateRoute={generateRoute} frame={frame} />
     </>
   );
 }
@@ -179,6 +179,8 @@ describe('Navigator stack', () => {
     expect(current().getByText('generation 1')).toBeVisible();
 
     built.length = 0;
+    view.rerender(<App frame={0} />);
+    expect(built).toEqual([]);
     view.rerender(<App frame={1} />);
     expect(built).toEqual(['/Home:undefined', '/A:8']);
     expect(current().getByText('generation 2')).toBeVisible();

@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Navigator, navigatorKey, pressBackButton } from './navigator';
+import { Navigator, navigatorKey } from './navigator';
+import { pressBackButton } from '../testing/back_button';
 
 const native = vi.hoisted(() => ({
   listener: undefined as (() => void) | undefined,

@@ -5,7 +5,8 @@ import userEvent from '@testing-library/user-event';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Button from '@mui/material/Button';
-import { Navigator, navigatorKey, pressBackButton } from './navigator';
+import { Navigator, navigatorKey } from './navigator';
+import { pressBackButton } from '../testing/back_button';
 import { OverlayEntry, OverlayHost, insertOverlay, showDialog, showModalBottomSheet } from './overlays';
 
 afterEach(cleanup);

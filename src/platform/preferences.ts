@@ -12,6 +12,8 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
+  /** Readies the store for use; fails when it cannot be opened. Stores that need nothing leave it out. */
+  open?(): Promise<void>;
 }
 
 function boolOf(text: string | undefined): boolean | undefined {
@@ -66,6 +68,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
     if (this.failure) throw this.failure;
   }
 
+  async open(): Promise<void> {
+    this.check();
+  }
+
   async getString(key: string): Promise<string | undefined> {
     this.check();
     return this.values.get(key);
@@ -107,8 +113,9 @@ export function preferences(): PreferenceStore {
 
 /** Opens the preference store; the same store each time. */
 export async function openPreferences(): Promise<PreferenceStore> {
-  if (store instanceof MemoryPreferenceStore && store.failure) throw store.failure;
-  return store;
+  const opened = store;
+  await opened.open?.();
+  return opened;
 }
 
 /** Replaces the store (tests); without an argument the platform's store comes back. */

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { Scaffold, ScaffoldKey, type ScaffoldState } from './scaffold';
-import { Navigator, navigatorKey, pressBackButton } from './navigator';
+import { Navigator, navigatorKey } from './navigator';
+import { pressBackButton } from '../testing/back_button';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { Market } from '../models/market';
 import { Review } from '../models/review';
 import { toList } from '../platform/stream';
 import { withDemoBackend } from '../test_servers';
-import { kochi, recordRequests, signInDemoUser } from './catalogue_test_support';
+import { kochi, recordRequests, signInDemoUser } from '../testing/catalogue_tests';
 import {
   addMarketReview,
   getMarket,

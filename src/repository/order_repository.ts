@@ -1,9 +1,9 @@
-import { Helper } from '../helpers/helper';
+import { getData } from '../helpers/helper_reply';
 import { Order } from '../models/order';
 import { AppConfiguration } from '../platform/app_configuration';
 import { get } from '../platform/http';
 import { isJsonObject, jsonDecode } from '../platform/json';
-import { currentUser } from './user_repository';
+import { currentUser, isSignedIn } from '../models/app_state';
 
 async function* streamOf<T>(...items: T[]): AsyncGenerator<T> {
   yield* items;
@@ -13,7 +13,7 @@ async function* streamOf<T>(...items: T[]): AsyncGenerator<T> {
 async function* ordersOf(body: string): AsyncGenerator<Order> {
   const reply = jsonDecode(body);
   if (!isJsonObject(reply)) throw new TypeError('the orders reply is not a JSON object');
-  const data = Helper.getData(reply);
+  const data = getData(reply);
   if (!Array.isArray(data)) throw new TypeError('"data" of the orders reply is not a list');
   for (const element of data) {
     if (!isJsonObject(element)) throw new TypeError('an order of the reply is not a JSON object');
@@ -27,7 +27,7 @@ async function* ordersOf(body: string): AsyncGenerator<Order> {
  */
 export async function getRecentOrders(): Promise<AsyncIterable<Order | null>> {
   const user = currentUser.value;
-  if (user.apiToken === undefined || user.apiToken === null) return streamOf<Order | null>(null);
+  if (!isSignedIn(user)) return streamOf<Order | null>(null);
   const url =
     `${AppConfiguration.getString('api_base_url')}orders?` +
     `api_token=${encodeURIComponent(user.apiToken)}&` +

@@ -15,7 +15,7 @@
  * reply) or as an error of the stream (a reply that is refused, not JSON, or of the wrong shape).
  */
 import { logTrace, redactAddress } from '../helpers/custom_trace';
-import { Helper } from '../helpers/helper';
+import { getData, getObjectData, getUri } from '../helpers/helper_reply';
 import type { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
 import { httpClient, type HttpMethod, type HttpReply } from '../platform/http';
@@ -107,7 +107,7 @@ export function formQuery(pairs: QueryPairs): string {
 
 /** An address on "base_url" (see `Helper.getUri`) with a form-encoded query; no "?" without pairs. */
 export function baseAddress(resource: ResourcePath, query: QueryPairs = []): RequestAddress {
-  const url = Helper.getUri(resource).toString();
+  const url = getUri(resource).toString();
   const text = formQuery(query);
   return new RequestAddress(text === '' ? url : `${url}?${text}`);
 }
@@ -269,7 +269,7 @@ export async function getList<T>(address: RequestAddress, options: ReadOptions<T
   return RecordStream.fromEvents<T>(async function* () {
     let data: unknown;
     try {
-      data = Helper.getData(replyObject(reply, address));
+      data = getData(replyObject(reply, address));
       if (!Array.isArray(data))
         throw new RequestFailure('reply', `"data" of ${address.logged} is not a list`);
     } catch (e) {
@@ -294,7 +294,7 @@ export async function getOne<T>(
     let data: unknown;
     try {
       const json = replyObject(reply, address);
-      data = options.absentIsEmpty ? Helper.getObjectData(json) : json['data'];
+      data = options.absentIsEmpty ? getObjectData(json) : json['data'];
       if (!isJsonObject(data))
         throw new RequestFailure('reply', `"data" of ${address.logged} is not a record`);
     } catch (e) {

@@ -23,7 +23,7 @@ import {
   stopSettingsRetry,
   withoutMembers,
 } from './settings_repository';
-import { startTestServer, withDemoBackend } from '../test_servers';
+import { startTestServer, withDemoBackend } from '../testing/test_servers';
 
 /** A server that answers every request with the next scripted reply (the last one repeats). */
 async function scriptedServer(replies: { status?: number; type?: string; body: string | Uint8Array }[]) {

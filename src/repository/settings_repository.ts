@@ -3,24 +3,18 @@ import { MapsUtil } from '../helpers/maps_util';
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { GeoCoordinate } from '../models/geo_coordinate';
+import { deliveryAddress, setting } from '../models/app_state';
 import { Setting, type Brightness } from '../models/setting';
 import { AppConfiguration } from '../platform/app_configuration';
 import { connectivity } from '../platform/connectivity';
 import { geolocation } from '../platform/geolocation';
 import { http } from '../platform/http';
-import { isJsonObject, jsonDecode, jsonEncode } from '../platform/json';
-import { ValueNotifier } from '../platform/observable';
-import { openPreferences } from '../platform/preferences';
-import { openSecureStorage } from '../platform/secure_storage';
+import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
 import { rejectedReplyLine } from './rejected_reply';
+import { readStored, removeStored, storedKeys, writeStored } from './stored_values';
 
-export { navigatorKey } from '../platform/navigator';
-
-/** The back end's settings with the device's language and theme; the whole frame redraws on it. */
-export const setting = new ValueNotifier<Setting>(new Setting());
-
-/** The delivery address chosen on this device. */
-export const deliveryAddress = new ValueNotifier<Address>(new Address());
+export { navigatorKey } from '../platform/navigator_state';
+export { deliveryAddress, setting };
 
 /** The coupon applied to the cart (not observable); assign it with `setCoupon`. */
 export let coupon: Coupon = Coupon.fromJSON({});
@@ -35,12 +29,6 @@ export function setCoupon(next: Coupon): void {
 export function setDfee(next: number): void {
   dfee = next;
 }
-
-const SETTINGS_KEY = 'settings';
-const LANGUAGE_KEY = 'language';
-const DARK_KEY = 'isDark';
-const DELIVERY_ADDRESS_KEY = 'delivery_address';
-const MESSAGE_ID_KEY = 'google.message_id';
 
 /** Whether a content type's media type is JSON, whatever its parameters and case. */
 export function isJsonContentType(contentType: string | undefined): boolean {
@@ -106,18 +94,19 @@ async function loadSettings(): Promise<SettingsLoad> {
 /** The language and theme chosen on this device; none when the preference store cannot be read. */
 async function deviceChoices(): Promise<{ language: string | undefined; dark: boolean }> {
   try {
-    const prefs = await openPreferences();
-    return { language: await prefs.getString(LANGUAGE_KEY), dark: (await prefs.getBool(DARK_KEY)) === true };
+    return {
+      language: await readStored(storedKeys.language),
+      dark: (await readStored(storedKeys.isDark)) === true,
+    };
   } catch (error) {
     logTrace(`The device's language and theme could not be read: ${describeError(error)}`, 'deviceChoices');
     return { language: undefined, dark: false };
   }
 }
 
-async function keepSettingsCopy(data: Record<string, unknown>): Promise<void> {
+async function keepSettingsCopy(data: JsonObject): Promise<void> {
   try {
-    const secure = await openSecureStorage();
-    await secure.write(SETTINGS_KEY, jsonEncode(data));
+    await writeStored(storedKeys.settings, data);
   } catch (error) {
     logTrace(
       `The settings could not be kept in the encrypted store: ${describeError(error)}`,
@@ -181,35 +170,21 @@ export async function initSettings(): Promise<Setting> {
   return load.result;
 }
 
-/** Parses a stored JSON object; undefined for a text that is not one. */
-function storedObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const decoded = jsonDecode(text);
-    return isJsonObject(decoded) ? decoded : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Restores the stored delivery address into `deliveryAddress`. A stored value that cannot be read
  * counts as none (and is removed), so start-up always gets an address and its observers hear of it.
  */
 export async function getCurrentLocation(): Promise<Address> {
   try {
-    const prefs = await openPreferences();
-    const stored = await prefs.getString(DELIVERY_ADDRESS_KEY);
-    if (stored !== undefined) {
-      const json = storedObject(stored);
-      if (json !== undefined) {
-        const address = Address.fromJSON(json);
-        deliveryAddress.value = address;
-        return address;
-      }
-      await prefs.remove(DELIVERY_ADDRESS_KEY).catch(() => undefined);
+    const json = await readStored(storedKeys.deliveryAddress);
+    if (json !== undefined) {
+      const address = Address.fromJSON(json);
+      deliveryAddress.value = address;
+      return address;
     }
   } catch {
-    // A store that cannot be opened holds nothing for this run.
+    // Unreadable, or a store that cannot be opened: nothing is stored for this run.
+    await removeStored(storedKeys.deliveryAddress).catch(() => undefined);
   }
   deliveryAddress.value = Address.fromJSON({});
   return Address.fromJSON({});
@@ -219,37 +194,31 @@ export async function getCurrentLocation(): Promise<Address> {
 export async function changeCurrentLocation(address: Address): Promise<Address> {
   if (address.latitude === undefined || address.latitude === null) return address;
   if (address.longitude === undefined || address.longitude === null) return address;
-  const prefs = await openPreferences();
-  await prefs.setString(DELIVERY_ADDRESS_KEY, jsonEncode(address.toMap()));
+  await writeStored(storedKeys.deliveryAddress, address.toMap());
   return address;
 }
 
 /** Keeps the theme chosen in the drawer for the next start. */
 export async function setBrightness(brightness: Brightness): Promise<void> {
-  const prefs = await openPreferences();
-  prefs.setBool(DARK_KEY, brightness === 'dark').catch(() => undefined);
+  writeStored(storedKeys.isDark, brightness === 'dark').catch(() => undefined);
 }
 
 export async function getDefaultLanguage(fallback: string): Promise<string> {
-  const prefs = await openPreferences();
-  return (await prefs.getString(LANGUAGE_KEY)) ?? fallback;
+  return (await readStored(storedKeys.language)) ?? fallback;
 }
 
 export async function setDefaultLanguage(code: string): Promise<void> {
-  const prefs = await openPreferences();
-  await prefs.setString(LANGUAGE_KEY, code);
+  await writeStored(storedKeys.language, code);
 }
 
 /** The id of the last push message that launched the app and was acted upon. */
 export async function getMessageId(): Promise<string | undefined> {
-  const prefs = await openPreferences();
-  return prefs.getString(MESSAGE_ID_KEY);
+  return readStored(storedKeys.messageId);
 }
 
 export async function saveMessageId(id: string | null | undefined): Promise<void> {
   if (id === undefined || id === null) return;
-  const prefs = await openPreferences();
-  await prefs.setString(MESSAGE_ID_KEY, id);
+  await writeStored(storedKeys.messageId, id);
 }
 
 /** How long a caller of `setCurrentLocation` waits for the position and its street address. */

@@ -21,7 +21,7 @@ import {
   verifyforgototp,
   verifyotp,
 } from './user_repository';
-import { startTestServer, withDemoBackend } from '../test_servers';
+import { startTestServer, withDemoBackend } from '../testing/test_servers';
 
 const SAMPLE_NUMBER = '9876543210';
 const SAMPLE_PIN = '1234';

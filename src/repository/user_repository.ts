@@ -1,18 +1,14 @@
+import { currentUser, isSignedIn } from '../models/app_state';
 import { CreditCard } from '../models/credit_card';
 import { Otp } from '../models/otp';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
 import { http, type HttpReply } from '../platform/http';
 import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
-import { ValueNotifier } from '../platform/observable';
-import { openSecureStorage } from '../platform/secure_storage';
 import { withoutMembers } from './settings_repository';
+import { readStored, removeStored, storedKeys, UnreadableStoredValue, writeStored } from './stored_values';
 
-/** The signed-in user; a user counts as signed in when the record has an API token. */
-export const currentUser = new ValueNotifier<User>(new User());
-
-const CURRENT_USER_KEY = 'current_user';
-const CREDIT_CARD_KEY = 'credit_card';
+export { currentUser, isSignedIn };
 
 // The stored user is written by requests that nobody waits for and removed at sign-out; running
 // these one after another keeps "the one started last wins" true.
@@ -22,16 +18,6 @@ function queued<T>(operation: () => Promise<T>): Promise<T> {
   const run = userStoreQueue.then(operation, operation);
   userStoreQueue = run.catch(() => undefined);
   return run;
-}
-
-/** Parses a stored JSON object; undefined for a text that is not one. */
-function storedObject(text: string): JsonObject | undefined {
-  try {
-    const decoded = jsonDecode(text);
-    return isJsonObject(decoded) ? decoded : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -44,15 +30,15 @@ export async function getCurrentUser(): Promise<User> {
   try {
     if (currentUser.value.auth === undefined) {
       restored = await queued(async () => {
-        const store = await openSecureStorage();
-        if (!(await store.containsKey(CURRENT_USER_KEY))) return undefined;
-        const text = await store.read(CURRENT_USER_KEY);
-        const json = text === undefined ? undefined : storedObject(text);
-        if (json === undefined) {
-          await store.delete(CURRENT_USER_KEY).catch(() => undefined);
+        let json;
+        try {
+          json = await readStored(storedKeys.currentUser);
+        } catch (e) {
+          if (!(e instanceof UnreadableStoredValue)) throw e;
+          await removeStored(storedKeys.currentUser).catch(() => undefined);
           return undefined;
         }
-        return User.fromJSON(json);
+        return json === undefined ? undefined : User.fromJSON(json);
       });
     }
   } catch {
@@ -79,43 +65,29 @@ export function setCurrentUser(body: string): Promise<void> {
     return Promise.reject(e);
   }
   if (!isJsonObject(data)) return Promise.resolve();
-  const text = jsonEncode(data);
-  return queued(async () => {
-    const store = await openSecureStorage();
-    await store.write(CURRENT_USER_KEY, text);
-  });
+  const record = data;
+  return queued(() => writeStored(storedKeys.currentUser, record));
 }
 
 /** Signs out: `currentUser` gets an empty record at once; the stored user and card are removed. */
 export async function logout(): Promise<void> {
   currentUser.value = new User();
   await queued(async () => {
-    const store = await openSecureStorage();
-    await store.delete(CURRENT_USER_KEY);
+    await removeStored(storedKeys.currentUser);
     // The card belongs to the person who typed it, not to the next account on this device.
-    await store.delete(CREDIT_CARD_KEY);
+    await removeStored(storedKeys.creditCard);
   });
 }
 
 /** The payment card stored on this device; an empty card when there is none. */
 export async function getCreditCard(): Promise<CreditCard> {
-  let card = new CreditCard();
-  const store = await openSecureStorage();
-  if (await store.containsKey(CREDIT_CARD_KEY)) {
-    const text = await store.read(CREDIT_CARD_KEY);
-    if (text !== undefined) {
-      const decoded = jsonDecode(text);
-      if (!isJsonObject(decoded)) throw new TypeError('the stored card is not a JSON object');
-      card = CreditCard.fromJSON(decoded);
-    }
-  }
-  return card;
+  const json = await readStored(storedKeys.creditCard);
+  return json === undefined ? new CreditCard() : CreditCard.fromJSON(json);
 }
 
 export async function setCreditCard(card: CreditCard | null | undefined): Promise<void> {
   if (card === undefined || card === null) return;
-  const store = await openSecureStorage();
-  await store.write(CREDIT_CARD_KEY, jsonEncode(card.toMap()));
+  await writeStored(storedKeys.creditCard, card.toMap());
 }
 
 /** A refused account request: the status and the reply body, which may carry the back end's message. */
@@ -226,7 +198,7 @@ export async function forgotpin(user: User): Promise<boolean> {
  */
 export async function update(user: User): Promise<User> {
   const signedIn = currentUser.value;
-  if (signedIn.apiToken === undefined || signedIn.apiToken === null || signedIn.id === undefined) {
+  if (!isSignedIn(signedIn) || signedIn.id === undefined) {
     throw new AccountRequestError(0, 'no signed-in user to update');
   }
   const path = `users/${encodeURIComponent(signedIn.id)}?api_token=${encodeURIComponent(signedIn.apiToken)}`;
