@@ -1,4 +1,4 @@
-import { Helper } from '../helpers/helper';
+import { getBoolData, getIntData } from '../helpers/helper_reply';
 import { Cart } from '../models/cart';
 import { ValueNotifier } from '../platform/observable';
 import { RecordStream } from '../platform/stream';
@@ -43,7 +43,7 @@ export async function getCartCount(): Promise<RecordStream<number>> {
   const reply = await send(address, { caller: 'getCartCount' });
   return RecordStream.fromEvents<number>(async function* () {
     try {
-      yield { value: Helper.getIntData(replyObject(reply, address)) };
+      yield { value: getIntData(replyObject(reply, address)) };
     } catch (e) {
       yield { error: e };
     }
@@ -91,7 +91,7 @@ export async function removeCart(cart: Cart): Promise<boolean> {
   const reply = await send(address, { caller: 'removeCart', method: 'DELETE', json: true });
   let removed: boolean;
   try {
-    removed = Helper.getBoolData(replyObject(reply, address));
+    removed = getBoolData(replyObject(reply, address));
   } catch (e) {
     throw e instanceof RequestFailure
       ? e
