@@ -94,6 +94,25 @@ describe('the test hooks', () => {
     expect(reset).toMatchObject({ mobile_language: 'en', app_version: '1.0.0' });
   });
 
+  it('give the code waiting for a number, and only with test hooks', async () => {
+    const phone = '9000000042';
+    const otp = (app: ReturnType<typeof createApp>, purpose = 'register') =>
+      app.request(`/__demo/otp?purpose=${purpose}&phone=${phone}`);
+    expect((await otp(createApp())).status).toBe(404);
+
+    const app = createApp({ allowTestHooks: true });
+    expect((await otp(app)).status).toBe(404);
+    expect((await otp(app, 'other')).status).toBe(422);
+    await post(app, '/api/send_otp', { phone });
+    const code = (await json(await otp(app))).data;
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await otp(app, 'forgot')).status).toBe(404);
+    const verified = await json(await post(app, '/api/verify_otp', { phone, email: code }));
+    expect(verified).toMatchObject({ success: true, data: '0' });
+    // A used code waits no more.
+    expect((await otp(app)).status).toBe(404);
+  });
+
   it('change only the server they were sent to', async () => {
     const a = createApp({ allowTestHooks: true });
     const b = createApp({ allowTestHooks: true });

@@ -7,7 +7,7 @@ import { compress } from 'hono/compress';
 import { runDemoResets, type DemoContext, type RouteModule } from './context';
 import { createDemoData, type DemoData } from './data';
 import { MAX_BODY_BYTES } from './request_body';
-import { accountRouteModule } from './routes/account';
+import { accountRouteModule, accountTestHookModule } from './routes/account';
 import { cartRouteModule, couponRouteModule } from './routes/carts';
 import { catalogueRouteModule } from './routes/catalogue';
 import { imageRouteModule } from './routes/images';
@@ -32,6 +32,7 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/', settingsRoutes],
   ['/', () => mapsRoutes()],
   ['/api', accountRouteModule],
+  ['/__demo', accountTestHookModule],
   ['/api', orderRouteModule],
   ['/', imageRouteModule],
   ['/api', catalogueRouteModule],

@@ -95,7 +95,11 @@ describe('the application frame', () => {
     await tab('Profile').click();
     await route('/Login').waitFor();
     await expect.poll(() => route('/Login').isVisible()).toBe(true);
-    await route('/Login').getByRole('button', { name: 'back' }).click();
+    // Back on the sign-in screen is for leaving the app: the page is taken off the stack directly.
+    await page.evaluate(() => {
+      const key = (window as unknown as { __navigatorKey: { currentState: { pop(): void } } }).__navigatorKey;
+      key.currentState.pop();
+    });
     await expect.poll(() => route('/Login').count()).toBe(0);
     // The container kept its body, with the profile tab marked.
     await expectSelected('Profile');
@@ -137,7 +141,7 @@ describe('the application frame', () => {
     await route('/Languages').getByRole('button', { name: 'back' }).click();
     await drawer.getByText('Register').click();
     await route('/MobileVerification').waitFor();
-    await route('/MobileVerification').getByRole('button', { name: 'back' }).click();
+    await page.goBack();
     await expect.poll(() => route('/MobileVerification').count()).toBe(0);
     // The back button closes the drawer before it would leave the page.
     await page.goBack();

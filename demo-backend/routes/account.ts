@@ -195,6 +195,12 @@ export class Accounts {
     return until !== undefined && until > this.now();
   }
 
+  /** The code waiting for this number, if any: for the test-only hook alone. */
+  pendingCode(purpose: Purpose, email: string): string | undefined {
+    const pending = this.codes.get(`${purpose}:${email}`);
+    return pending && pending.expiresAt > this.now() ? pending.code : undefined;
+  }
+
   dropCode(purpose: Purpose, email: string): void {
     this.codes.delete(`${purpose}:${email}`);
   }
@@ -388,3 +394,22 @@ export function accountRoutes(accounts: Accounts): Hono {
 
 /** The account routes of a demo back end, on the accounts of its data. */
 export const accountRouteModule: RouteModule = ({ data }) => accountRoutes(accountsOf(data));
+
+/**
+ * Test-only: GET /__demo/otp?purpose=register|forgot&phone=... gives the code waiting for that
+ * number, as a shopper would read it from the text message the demo never sends. Nothing without
+ * test hooks.
+ */
+export const accountTestHookModule: RouteModule = ({ data, allowTestHooks }) => {
+  const app = new Hono();
+  if (!allowTestHooks) return app;
+  app.get('/otp', (c) => {
+    const purpose = c.req.query('purpose');
+    const phone = c.req.query('phone') ?? '';
+    if (purpose !== 'register' && purpose !== 'forgot') return refuse(c, 422, 'purpose: register or forgot');
+    const code = accountsOf(data).pendingCode(purpose, phone);
+    if (code === undefined) return refuse(c, 404, 'No code waits for this number');
+    return c.json({ success: true, data: code });
+  });
+  return app;
+};

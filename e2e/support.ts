@@ -1,0 +1,95 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { Harness } from './harness';
+
+/**
+ * Steps that many browser tests share: passing the splash, signing a shopper in through the real
+ * sign-in screen, and reading a one-time code from the demo back end.
+ *
+ * Sample accounts of the demo back end (demo-backend/routes/account.ts, made afresh at every start):
+ * - `SHOPPER`: 9876543210, PIN 1234, "Asha Menon" (with an address and a bio);
+ * - `SECOND_SHOPPER`: 9123456780, PIN 4321, "Rahul Nair".
+ * A test that changes an account's PIN should use a number of its own (register one first) or put
+ * the PIN back, since the back end lives for the whole test file.
+ */
+
+export interface SampleAccount {
+  mobile: string;
+  pin: string;
+  name: string;
+}
+
+export const SHOPPER: SampleAccount = { mobile: '9876543210', pin: '1234', name: 'Asha Menon' };
+export const SECOND_SHOPPER: SampleAccount = { mobile: '9123456780', pin: '4321', name: 'Rahul Nair' };
+
+/** The page of a route as the navigator shows it (covered pages stay in the document, hidden). */
+export const routeOf = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+/**
+ * Opens the app and waits for the tab container. With `page.clock.install()` done before, the
+ * splash's 4 seconds are skipped once the settings have arrived; without it they pass in real time.
+ */
+export async function passSplash(harness: Harness, appPath = '/', options: { fakeClock?: boolean } = {}) {
+  const { page } = harness;
+  const settings = page.waitForResponse((r) => r.url().endsWith('/api/settings'));
+  await harness.open(appPath);
+  await routeOf(page, '/Splash').locator('img').waitFor();
+  await settings;
+  if (options.fakeClock) await page.clock.fastForward(4000);
+  await routeOf(page, '/Pages').waitFor({ timeout: 15_000 });
+}
+
+/** The profile tab of the tab container on top, in any language: the first of its five tabs. */
+export const profileTab = (page: Page): Locator =>
+  routeOf(page, '/Pages').last().locator('.MuiBottomNavigation-root button').first();
+
+/** Types into the field labelled `label` (its accessible name) of the page of `route`. */
+export async function fill(page: Page, route: string, label: string | RegExp, text: string): Promise<void> {
+  const field = routeOf(page, route).getByLabel(label, { exact: typeof label === 'string' });
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+/**
+ * Signs `account` in through the sign-in screen and waits until the tab container is on top. Opens
+ * the sign-in screen from the tab container's profile tab unless it is showing already.
+ */
+export async function signIn(page: Page, mobile: string, pin: string): Promise<void> {
+  const login = routeOf(page, '/Login');
+  if (!(await login.isVisible())) {
+    await profileTab(page).click();
+    await login.waitFor();
+  }
+  await fill(page, '/Login', 'Mobile', mobile);
+  await fill(page, '/Login', 'Pin', pin);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect.poll(() => routeOf(page, '/Login').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => routeOf(page, '/Pages').last().isVisible()).toBe(true);
+}
+
+/** The one-time code that the demo back end holds for `phone`, through its test-only hook. */
+export async function readOneTimeCode(
+  harness: Harness,
+  phone: string,
+  purpose: 'register' | 'forgot',
+): Promise<string> {
+  const reply = await fetch(
+    `${harness.backend.url}/__demo/otp?purpose=${purpose}&phone=${encodeURIComponent(phone)}`,
+  );
+  const body = (await reply.json()) as { data?: unknown };
+  if (!reply.ok || typeof body.data !== 'string') throw new Error(`no code waits for ${phone}`);
+  return body.data;
+}
+
+/** Waits until a snack bar with `text` shows, and gives its text. */
+export async function waitForSnackBar(page: Page, text: string | RegExp): Promise<string> {
+  const bar = page
+    .locator('.MuiSnackbarContent-message')
+    .filter({ hasText: typeof text === 'string' ? new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) : text })
+    .first();
+  await bar.waitFor({ timeout: 10_000 });
+  return (await bar.innerText()).trim();
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
