@@ -11,7 +11,7 @@ import type { NavigatorState } from '../platform/navigator';
 import { insertOverlay } from '../platform/overlays';
 import { pushClient, type PushClient } from '../platform/push';
 import * as userRepository from '../repository/user_repository';
-import { AccountRequestError } from '../repository/user_repository';
+import { AccountRequestError, NoApiTokenError } from '../repository/user_repository';
 
 /** The home tab of the tab container. */
 const HOME_TAB = 2;
@@ -183,6 +183,8 @@ export class UserController extends LogicController {
    */
   private failureText(error: unknown, fixed: string, backEndMessage: boolean): string {
     if (!(error instanceof AccountRequestError)) return S.of().verify_your_internet_connection;
+    // An account answered without a token is no refusal of the request: the number or PIN is wrong.
+    if (error instanceof NoApiTokenError) return S.of().wrong_email_or_password;
     return (backEndMessage ? messageOfReply(error.message) : undefined) ?? fixed;
   }
 
