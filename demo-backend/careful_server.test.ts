@@ -36,6 +36,9 @@ const ROUTES: [address: string, good: Record<string, unknown>, member: string][]
   ['/api/verify_otp', { phone: '9000000009', email: '123456' }, 'email'],
   ['/api/forgot_pin', { email: SAMPLE.email, password: '2468' }, 'password'],
   ['/api/users/:me', { name: 'Asha', email: SAMPLE.email }, 'name'],
+  ['/api/favorites?api_token=:token', { product_id: 11, options: [111] }, 'options'],
+  ['/api/market_reviews?api_token=:token', { market_id: 1, rate: 4, review: 'Good' }, 'review'],
+  ['/api/product_reviews?api_token=:token', { product_id: 11, rate: '5', review: 'Fresh' }, 'rate'],
 ];
 
 describe('request bodies', () => {
@@ -44,7 +47,11 @@ describe('request bodies', () => {
     async (route, good, member) => {
       const app = createApp();
       const me = await signIn(app);
-      const address = route.replace(':me', `${me.id}?api_token=${me.api_token}`);
+      const address = route
+        .replace(':me', `${me.id}?api_token=${me.api_token}`)
+        .replace(':token', me.api_token);
+      // the body as given passes the reading (registration and reset still want a verified code)
+      expect([400, 413, 422]).not.toContain((await post(app, address, JSON.stringify(good))).status);
       const cases: [string, number][] = [
         ['{"name": "Asha"', 400],
         ['', 400],

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { jsonObjectBody, type RouteModule } from '../context';
+import type { RouteModule } from '../context';
+import { field, readJsonBody } from '../request_body';
 import type {
   Catalogue,
   DemoCategory,
@@ -319,6 +320,9 @@ function reviewText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length <= 2000 ? value : undefined;
 }
 
+const FAVORITE_BODY = { product_id: field.integer(), options: field.list(field.integer()) };
+const REVIEW_BODY = { rate: field.integer(), review: field.text(2000) };
+
 export function catalogueRoutes(source: { catalogue: Catalogue }, accounts: Accounts): Hono {
   const service = new CatalogueService(source, accounts);
   const app = new Hono();
@@ -472,12 +476,11 @@ export function catalogueRoutes(source: { catalogue: Catalogue }, accounts: Acco
   app.post('/favorites', async (c) => {
     const user = userOf(c);
     if (!user) return unauthorized(c);
-    const body = await jsonObjectBody(c.req.raw);
-    if (!body) return refuse(c, 'The body must be a JSON object');
-    const product = service.product(Number(body['product_id']));
+    const body = await readJsonBody(c, FAVORITE_BODY);
+    if (body instanceof Response) return body;
+    const product = body.product_id === undefined ? undefined : service.product(body.product_id);
     if (!product) return refuse(c, 'No such product');
-    const given = Array.isArray(body['options']) ? body['options'] : [];
-    const optionIds = given.map(Number);
+    const optionIds = body.options ?? [];
     if (optionIds.some((id) => !product.options.some((o) => o.id === id))) {
       return refuse(c, 'An option does not belong to the product');
     }
@@ -511,11 +514,11 @@ export function catalogueRoutes(source: { catalogue: Catalogue }, accounts: Acco
   app.post('/market_reviews', async (c) => {
     const user = userOf(c);
     if (!user) return unauthorized(c);
-    const body = await jsonObjectBody(c.req.raw);
-    if (!body) return refuse(c, 'The body must be a JSON object');
-    const market = service.market(Number(body['market_id']));
-    const rate = rateOf(body['rate']);
-    const text = reviewText(body['review']);
+    const body = await readJsonBody(c, { ...REVIEW_BODY, market_id: field.integer() });
+    if (body instanceof Response) return body;
+    const market = body.market_id === undefined ? undefined : service.market(body.market_id);
+    const rate = rateOf(body.rate);
+    const text = reviewText(body.review);
     if (!market || rate === undefined || text === undefined)
       return refuse(c, 'A store, a rate of 1 to 5 and a text');
     const review = {
@@ -532,11 +535,11 @@ export function catalogueRoutes(source: { catalogue: Catalogue }, accounts: Acco
   app.post('/product_reviews', async (c) => {
     const user = userOf(c);
     if (!user) return unauthorized(c);
-    const body = await jsonObjectBody(c.req.raw);
-    if (!body) return refuse(c, 'The body must be a JSON object');
-    const product = service.product(Number(body['product_id']));
-    const rate = rateOf(body['rate']);
-    const text = reviewText(body['review']);
+    const body = await readJsonBody(c, { ...REVIEW_BODY, product_id: field.integer() });
+    if (body instanceof Response) return body;
+    const product = body.product_id === undefined ? undefined : service.product(body.product_id);
+    const rate = rateOf(body.rate);
+    const text = reviewText(body.review);
     if (!product || rate === undefined || text === undefined) {
       return refuse(c, 'A product, a rate of 1 to 5 and a text');
     }
