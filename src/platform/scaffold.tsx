@@ -1,5 +1,7 @@
 import {
+  createContext,
   isValidElement,
+  useContext,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -40,6 +42,13 @@ export interface ScaffoldState {
   readonly isEndDrawerOpen: boolean;
   readonly hasDrawer: boolean;
   readonly hasEndDrawer: boolean;
+}
+
+const ScaffoldContext = createContext<ScaffoldState | null>(null);
+
+/** The scaffold whose body draws the caller; null outside any scaffold's body. */
+export function useScaffold(): ScaffoldState | null {
+  return useContext(ScaffoldContext);
 }
 
 let scaffoldKeyCounter = 0;
@@ -231,7 +240,7 @@ function ScaffoldFrame({
       {appBar}
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         <Box data-scaffold-body="" sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-          {body}
+          <ScaffoldContext.Provider value={state}>{body}</ScaffoldContext.Provider>
         </Box>
         {floatingActionButton != null && (
           <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 'speedDial' }}>

@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { S } from '../generated/l10n';
+import { isProductOpenNow } from '../helpers/open_now';
+import type { Product } from '../models/product';
+import { NetworkImage } from '../platform/network_image';
+import { useNavigator } from '../platform/navigator';
+import { ellipsis, NOTICE_RED } from './element_styles';
+import { ProductCartButton } from './product_cart_button';
+import { openProduct } from './product_item_widget';
+
+export interface ProductGridItemWidgetProps {
+  heroTag: string;
+  product: Product;
+  onPressed: () => void;
+}
+
+/** A grid tile: picture with the cart button on its corner, name and store name. */
+export function ProductGridItemWidget({ heroTag, product, onPressed }: ProductGridItemWidgetProps) {
+  const navigator = useNavigator();
+  // The category read carries no outline: the product's own pair decides the notice, nothing else.
+  const open = isProductOpenNow(product.start, product.end, new Date());
+  return (
+    <ButtonBase
+      component="div"
+      data-product={product.id ?? ''}
+      onClick={() => openProduct(navigator, product, heroTag, 'ProductGridItemWidget')}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'start',
+        width: '100%',
+      }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
+        <NetworkImage
+          src={product.image?.thumb}
+          alt={product.name ?? ''}
+          heroTag={`${heroTag}${product.id ?? ''}`}
+          placeholder={null}
+          errorIcon={false}
+          sx={{ width: '100%', height: '100%', borderRadius: '5px', bgcolor: 'action.hover' }}
+        />
+        <Box sx={{ position: 'absolute', top: 10, insetInlineEnd: 10 }}>
+          <ProductCartButton inCart={false} size={40} onPress={onPressed} />
+        </Box>
+      </Box>
+      <Typography variant="body1" sx={[{ mt: 0.5 }, ellipsis]}>
+        {product.name ?? ''}
+      </Typography>
+      <Typography variant="caption" sx={ellipsis}>
+        {product.market?.name ?? ''}
+      </Typography>
+      {!open && (
+        <Typography variant="caption" sx={[{ color: NOTICE_RED }, ellipsis]}>
+          {S.of().currentlyNotAvailable}
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+}

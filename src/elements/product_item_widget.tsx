@@ -1,0 +1,127 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme as AppTheme } from '@mui/material/styles';
+import { S } from '../generated/l10n';
+import { logTrace } from '../helpers/custom_trace';
+import { Helper } from '../helpers/helper';
+import { isProductOpenNow } from '../helpers/open_now';
+import type { Product } from '../models/product';
+import { RouteArgument } from '../models/route_argument';
+import { NetworkImage } from '../platform/network_image';
+import { useNavigator, type NavigatorState } from '../platform/navigator';
+import { clampLines, ellipsis, NOTICE_RED } from './element_styles';
+import { ProductCartButton } from './product_cart_button';
+
+/** Opens the product page of `product` for a tile whose tag is `heroTag`. */
+export function openProduct(
+  navigator: NavigatorState,
+  product: Product,
+  heroTag: string,
+  caller: string,
+): void {
+  navigator
+    .pushNamed('/Product', { arguments: new RouteArgument({ id: product.id, heroTag }) })
+    .catch((e: unknown) => logTrace(String(e), caller));
+}
+
+/** "capacity unit", or nothing when the product has no capacity. */
+export function capacityText(product: Product): string {
+  const capacity = product.capacity;
+  if (capacity === undefined || capacity === null || capacity === '' || capacity === 'null') return '';
+  const unit = product.unit && product.unit !== 'null' ? product.unit : '';
+  return unit ? `${capacity} ${unit}` : capacity;
+}
+
+export interface ProductItemWidgetProps {
+  heroTag: string;
+  product: Product;
+  /** The hosting screen's cart action. */
+  onPressed: () => void;
+}
+
+/** A full-width product row: picture, name, stars, capacity, prices and the cart button. */
+export function ProductItemWidget({ heroTag, product, onPressed }: ProductItemWidgetProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const open = isProductOpenNow(product.productOutline?.start, product.productOutline?.end, new Date());
+  const capacity = capacityText(product);
+  return (
+    <ButtonBase
+      component="div"
+      data-product={product.id ?? ''}
+      onClick={() => {
+        if (open) openProduct(navigator, product, heroTag, 'ProductItemWidget');
+      }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'flex-start',
+        textAlign: 'start',
+        px: '20px',
+        py: '15px',
+        gap: '15px',
+        bgcolor: theme.app.primaryColor,
+      }}
+    >
+      <NetworkImage
+        src={product.image?.thumb}
+        alt={product.name ?? ''}
+        heroTag={`${heroTag}${product.id ?? ''}`}
+        sx={{ width: 60, height: 60, borderRadius: '5px' }}
+      />
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Typography variant="subtitle1" sx={clampLines(2)}>
+          {product.name ?? ''}
+        </Typography>
+        <Box sx={{ display: 'flex' }}>{Helper.getStarsList(product.getRate())}</Box>
+        {capacity !== '' && (
+          <Typography variant="caption" component="div" sx={clampLines(2)}>
+            {capacity}
+          </Typography>
+        )}
+        {!open && (
+          <Typography variant="caption" component="div" sx={[{ color: NOTICE_RED }, ellipsis]}>
+            {S.of().currentlyNotAvailable}
+          </Typography>
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 0.5,
+          flexShrink: 0,
+          maxWidth: '40%',
+        }}
+      >
+        {open && <ProductCartButton inCart={product.addtocart === true} onPress={onPressed} />}
+        {Helper.getPrice(product.price, undefined, { ...priceStyle(theme) })}
+        {(product.discountPrice ?? 0) > 0 &&
+          Helper.getPrice(product.discountPrice, undefined, { ...struckStyle(theme) })}
+        {(product.options ?? []).length > 0 && (
+          <Typography variant="caption" sx={[{ color: NOTICE_RED, maxWidth: '100%' }, ellipsis]}>
+            {S.of().customizable}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The large price of a tile. */
+export function priceStyle(theme: AppTheme) {
+  return { fontSize: 18, fontWeight: 700, color: theme.app.hintColor, lineHeight: 1.2 };
+}
+
+/** The struck-through former price under it. */
+export function struckStyle(theme: AppTheme) {
+  return {
+    fontSize: 12,
+    fontWeight: 400,
+    color: theme.palette.text.secondary,
+    textDecoration: 'line-through',
+    lineHeight: 1.2,
+  };
+}
