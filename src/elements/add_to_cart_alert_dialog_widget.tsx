@@ -11,7 +11,7 @@ import type { Market } from '../models/market';
 import type { Product } from '../models/product';
 import { NetworkImage } from '../platform/network_image';
 import { showDialog } from '../platform/overlays';
-import { clampLines } from './element_styles';
+import { ClampText } from './element_styles';
 
 export interface AddToCartAlertDialogWidgetProps {
   /** A product of the store already in the cart. */
@@ -39,9 +39,9 @@ function StoreChoice({ market, text, onClick }: { market?: Market; text: string;
     >
       <NetworkImage src={market?.image?.thumb} sx={{ width: 60, height: 60, borderRadius: '5px' }} />
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography variant="subtitle1" sx={clampLines(2)}>
+        <ClampText variant="subtitle1" lines={2}>
           {market?.name ?? ''}
-        </Typography>
+        </ClampText>
         <Typography variant="caption" component="div">
           {text}
         </Typography>

@@ -189,12 +189,12 @@ export function HomeSliderWidget({ slides }: { slides: readonly Slide[] }) {
       aria-hidden
       sx={{
         position: 'absolute',
-        top: 28,
+        // Along the card's lower edge, so that the bars never cover the slide's text or button;
+        // across, they follow the text of the slide on show.
         bottom: 28,
         insetInlineStart: 40,
         insetInlineEnd: 40,
         display: 'flex',
-        alignItems: indicatorPlace.alignItems,
         justifyContent: indicatorPlace.justifyContent,
         pointerEvents: 'none',
       }}

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Helper } from '../helpers/helper';
 import type { Option } from '../models/product';
 import { NetworkImage } from '../platform/network_image';
-import { clampLines } from './element_styles';
+import { ClampText } from './element_styles';
 
 export interface OptionItemWidgetProps {
   option: Option;
@@ -67,12 +66,12 @@ export function OptionItemWidget({ option, onChanged }: OptionItemWidgetProps) {
         </Box>
       </Box>
       <Box sx={{ flex: '1 1 auto', minWidth: 0, marginInlineStart: '15px' }}>
-        <Typography variant="subtitle1" sx={clampLines(2)}>
+        <ClampText variant="subtitle1" lines={2}>
           {option.name ?? ''}
-        </Typography>
-        <Typography variant="caption" component="div" sx={clampLines(2)}>
+        </ClampText>
+        <ClampText variant="caption" component="div" lines={2}>
           {Helper.skipHtml(option.description ?? '')}
-        </Typography>
+        </ClampText>
       </Box>
       <Box sx={{ marginInlineStart: '8px', flexShrink: 0 }}>{Helper.getOptionPrice(option.price)}</Box>
     </ButtonBase>

@@ -6,7 +6,7 @@ import { isProductOpenNow } from '../helpers/open_now';
 import type { Product } from '../models/product';
 import { NetworkImage } from '../platform/network_image';
 import { useNavigator } from '../platform/navigator';
-import { ellipsis, NOTICE_RED } from './element_styles';
+import { ellipsis, FadeText, NOTICE_RED } from './element_styles';
 import { ProductCartButton } from './product_cart_button';
 import { openProduct } from './product_item_widget';
 
@@ -32,6 +32,7 @@ export function ProductGridItemWidget({ heroTag, product, onPressed }: ProductGr
         alignItems: 'stretch',
         textAlign: 'start',
         width: '100%',
+        minWidth: 0,
       }}
     >
       <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
@@ -47,12 +48,12 @@ export function ProductGridItemWidget({ heroTag, product, onPressed }: ProductGr
           <ProductCartButton inCart={false} size={40} onPress={onPressed} />
         </Box>
       </Box>
-      <Typography variant="body1" sx={[{ mt: 0.5 }, ellipsis]}>
+      <FadeText cut="ellipsis" variant="body1" sx={{ mt: 0.5 }}>
         {product.name ?? ''}
-      </Typography>
-      <Typography variant="caption" sx={ellipsis}>
+      </FadeText>
+      <FadeText cut="ellipsis" variant="caption">
         {product.market?.name ?? ''}
-      </Typography>
+      </FadeText>
       {!open && (
         <Typography variant="caption" sx={[{ color: NOTICE_RED }, ellipsis]}>
           {S.of().currentlyNotAvailable}

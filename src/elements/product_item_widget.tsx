@@ -10,7 +10,7 @@ import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { NetworkImage } from '../platform/network_image';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
-import { clampLines, ellipsis, NOTICE_RED } from './element_styles';
+import { ClampText, ellipsis, NOTICE_RED } from './element_styles';
 import { ProductCartButton } from './product_cart_button';
 
 /** Opens the product page of `product` for a tile whose tag is `heroTag`. */
@@ -71,14 +71,14 @@ export function ProductItemWidget({ heroTag, product, onPressed }: ProductItemWi
         sx={{ width: 60, height: 60, borderRadius: '5px' }}
       />
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography variant="subtitle1" sx={clampLines(2)}>
+        <ClampText variant="subtitle1" lines={2}>
           {product.name ?? ''}
-        </Typography>
+        </ClampText>
         <Box sx={{ display: 'flex' }}>{Helper.getStarsList(product.getRate())}</Box>
         {capacity !== '' && (
-          <Typography variant="caption" component="div" sx={clampLines(2)}>
+          <ClampText variant="caption" component="div" lines={2}>
             {capacity}
-          </Typography>
+          </ClampText>
         )}
         {!open && (
           <Typography variant="caption" component="div" sx={[{ color: NOTICE_RED }, ellipsis]}>

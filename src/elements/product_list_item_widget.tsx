@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Helper } from '../helpers/helper';
 import type { Product } from '../models/product';
 import { NetworkImage } from '../platform/network_image';
 import { useNavigator } from '../platform/navigator';
-import { clampLines, FadeText } from './element_styles';
+import { ClampText, FadeText } from './element_styles';
 import { openProduct, priceStyle } from './product_item_widget';
 
 /** A plain product row: picture, name, store name and price; a tap opens the product page. */
@@ -37,9 +36,9 @@ export function ProductListItemWidget({ heroTag, product }: { heroTag: string; p
         sx={{ width: 60, height: 60, borderRadius: '5px', bgcolor: 'action.hover' }}
       />
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography variant="subtitle1" sx={clampLines(2)}>
+        <ClampText variant="subtitle1" lines={2}>
           {product.name ?? ''}
-        </Typography>
+        </ClampText>
         <FadeText variant="caption" component="div">
           {product.market?.name ?? ''}
         </FadeText>

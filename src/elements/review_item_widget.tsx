@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { Helper } from '../helpers/helper';
 import type { Review } from '../models/review';
 import { NetworkImage } from '../platform/network_image';
-import { ellipsis, FadeText } from './element_styles';
+import { FadeText } from './element_styles';
 
 /**
  * The first `count` characters of a text as a reader counts them: a letter with its accents, an
@@ -58,16 +58,16 @@ export function ReviewItemWidget({ review }: { review: Review }) {
               <StarBorderIcon sx={{ fontSize: 16 }} />
             </Box>
           </Box>
-          <Typography variant="caption" component="div" sx={ellipsis}>
+          <FadeText cut="ellipsis" variant="caption" component="div">
             {firstCharacters(user?.bio ?? '', 30)}
-          </Typography>
+          </FadeText>
         </Box>
       </Box>
       <Box sx={{ mt: '10px' }}>
         {lines.map((line, i) => (
-          <Typography key={i} variant="body2" sx={ellipsis}>
+          <FadeText key={i} cut="ellipsis" variant="body2">
             {line}
-          </Typography>
+          </FadeText>
         ))}
       </Box>
     </Box>
