@@ -12,11 +12,20 @@ export interface PlaceholderPageProps {
   /** "back" for a pushed page, "menu" for a tab page (opens `parentScaffoldKey`'s drawer), else none. */
   leading: 'back' | 'menu' | 'none';
   parentScaffoldKey?: ScaffoldKey;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
   children?: ReactNode;
 }
 
 /** The page a screen shows until it is built: its name in the app bar, and nothing else to do. */
-export function PlaceholderPage({ page, title, leading, parentScaffoldKey, children }: PlaceholderPageProps) {
+export function PlaceholderPage({
+  page,
+  title,
+  leading,
+  parentScaffoldKey,
+  actions,
+  children,
+}: PlaceholderPageProps) {
   return (
     <Box data-page={page} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0}>
@@ -36,7 +45,7 @@ export function PlaceholderPage({ page, title, leading, parentScaffoldKey, child
             {title}
           </Typography>
           {/* Keeps the title centred across from the leading button. */}
-          {leading === 'none' ? null : <Box sx={{ width: 40 }} />}
+          {actions ?? (leading === 'none' ? null : <Box sx={{ width: 40 }} />)}
         </Toolbar>
       </AppBar>
       <Box sx={{ flexGrow: 1, p: 3 }}>{children}</Box>

@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import { keyframes } from '@mui/material/styles';
+import { SearchController } from '../controllers/search_controller';
+import { S } from '../generated/l10n';
+import { logTrace } from '../helpers/custom_trace';
+import { RouteArgument } from '../models/route_argument';
+import { useControlledState } from '../platform/mvc';
+import { useNavigator } from '../platform/navigator';
+import { Scaffold } from '../platform/scaffold';
+import { CardWidget } from './card_widget';
+import { CircularLoadingWidget } from './circular_loading_widget';
+import { ProductSearchWidget } from './product_search_widget';
+
+const rise = keyframes`
+  from { transform: translateY(100vh); opacity: 0; }
+  to { transform: none; opacity: 1; }
+`;
+
+/** The global search as a full-screen page pushed over the current one; back or its close button leave it. */
+export function SearchModal() {
+  return (
+    <Box
+      data-page="SearchModal"
+      sx={{
+        height: '100%',
+        animation: `${rise} 400ms ease-out`,
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <SearchResultWidget heroTag="search" />
+    </Box>
+  );
+}
+
+/** The search text field and the products and stores found for it. */
+export function SearchResultWidget({ heroTag }: { heroTag: string }) {
+  const controller = useControlledState(() => new SearchController());
+  const navigator = useNavigator();
+  const s = S.of();
+  const [text, setText] = useState('');
+  // Each search starts its own wait, so the indicator folds 10 s after the last search began.
+  const [searches, setSearches] = useState(0);
+
+  const search = async (value: string) => {
+    setSearches((n) => n + 1);
+    await controller.refreshSearch(value);
+    controller.saveSearch(value);
+  };
+  const onChange = (value: string) => {
+    setText(value);
+    if (value.length > 2) void search(value);
+  };
+
+  const openMarket = (id: string | undefined) => {
+    navigator
+      .pushNamed('/Details', { arguments: new RouteArgument({ id: '0', heroTag, param: id }) })
+      .catch((e: unknown) => logTrace(String(e), 'SearchResultWidget'));
+  };
+
+  const empty = controller.markets.length === 0 && controller.products.length === 0;
+  return (
+    <Scaffold
+      scaffoldKey={controller.scaffoldKey}
+      body={
+        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', px: '20px', pt: 2 }}>
+            <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+              <Typography variant="h4" component="h1">
+                {s.search}
+              </Typography>
+              <Typography variant="caption">{s.ordered_by_nearby_first}</Typography>
+            </Box>
+            <IconButton aria-label={s.close} onClick={() => void navigator.maybePop()} edge="end">
+              <CloseIcon sx={{ fontSize: 24 }} />
+            </IconButton>
+          </Box>
+          <Box
+            component="form"
+            role="search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void search(text);
+            }}
+            sx={{ px: '20px', py: 2 }}
+          >
+            <TextField
+              fullWidth
+              autoFocus
+              value={text}
+              onChange={(e) => onChange(e.target.value)}
+              placeholder={s.search_for_markets_or_products}
+              slotProps={{
+                htmlInput: { 'aria-label': s.search_for_markets_or_products, enterKeyHint: 'search' },
+                input: {
+                  sx: { fontSize: 14 },
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          </Box>
+          {empty ? (
+            <CircularLoadingWidget key={searches} height={288} />
+          ) : (
+            <Box sx={{ pb: 2 }}>
+              <Typography variant="h6" component="h2" sx={{ px: '20px', py: 1 }}>
+                {s.products_results}
+              </Typography>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                {controller.products.map((product, i) => (
+                  <ProductSearchWidget
+                    key={`${product.id ?? ''}-${i}`}
+                    heroTag="search_list"
+                    product={product}
+                  />
+                ))}
+              </Box>
+              <Typography variant="h6" component="h2" sx={{ px: '20px', pt: 2, pb: 1 }}>
+                {s.markets_results}
+              </Typography>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', px: '20px' }}>
+                {controller.markets.map((market, i) => (
+                  <ButtonBase
+                    key={`${market.id ?? ''}-${i}`}
+                    onClick={() => openMarket(market.id)}
+                    sx={{ display: 'block', textAlign: 'start', borderRadius: '10px' }}
+                  >
+                    <CardWidget market={market} heroTag={heroTag} sx={{ width: '100%' }} />
+                  </ButtonBase>
+                ))}
+              </Box>
+            </Box>
+          )}
+        </Box>
+      }
+    />
+  );
+}
