@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 
@@ -38,7 +38,7 @@ export function textDirection(text: string): 'ltr' | 'rtl' | undefined {
 
 /**
  * One line of a text from the back end, which may run the other way than the screen (an English
- * name in Arabic): it keeps the screen's alignment, but is cut, and fades, at its own end.
+ * name in Arabic): it keeps the screen's alignment, but is cut at its own end.
  */
 export function useLineStyle(text: string, cut: 'fade' | 'ellipsis' = 'fade'): CSSProperties {
   const theme = useTheme();
@@ -49,20 +49,42 @@ export function useLineStyle(text: string, cut: 'fade' | 'ellipsis' = 'fade'): C
     whiteSpace: 'nowrap',
     overflow: 'hidden',
   };
-  if (cut === 'ellipsis') return { ...style, textOverflow: 'ellipsis' };
-  const fade = `linear-gradient(to ${own === 'rtl' ? 'left' : 'right'}, black calc(100% - 24px), transparent)`;
-  return { ...style, maskImage: fade, WebkitMaskImage: fade };
+  return cut === 'ellipsis' ? { ...style, textOverflow: 'ellipsis' } : style;
 }
 
-/** A text on one line that fades (or ends in an ellipsis) where it is cut instead of wrapping. */
+/** Whether the element's content is wider than the element; measured again when either changes. */
+function useOverflowing(ref: RefObject<HTMLElement | null>, content: string): boolean {
+  const [overflowing, setOverflowing] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setOverflowing(el.scrollWidth > el.clientWidth + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, content]);
+  return overflowing;
+}
+
+/** A text on one line that fades out (or ends in an ellipsis) where it is cut instead of wrapping. */
 export function FadeText({
   children,
   cut = 'fade',
   ...props
 }: TypographyProps & { children?: string; cut?: 'fade' | 'ellipsis' }) {
-  const style = useLineStyle(children ?? '', cut);
+  const text = children ?? '';
+  const style = useLineStyle(text, cut);
+  const ref = useRef<HTMLElement>(null);
+  const overflowing = useOverflowing(ref, text);
+  let fade: CSSProperties = {};
+  if (cut === 'fade' && overflowing) {
+    const mask = `linear-gradient(to ${style.direction === 'rtl' ? 'left' : 'right'}, black calc(100% - 24px), transparent)`;
+    fade = { maskImage: mask, WebkitMaskImage: mask };
+  }
   return (
-    <Typography {...props} style={style}>
+    <Typography {...props} ref={ref} style={{ ...style, ...fade }}>
       {children}
     </Typography>
   );

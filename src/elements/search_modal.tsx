@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -52,6 +52,9 @@ export function SearchResultWidget({ heroTag }: { heroTag: string }) {
   const [text, setText] = useState('');
   // Each search starts its own wait, so the indicator folds 10 s after the last search began.
   const [searches, setSearches] = useState(0);
+  const input = useRef<HTMLInputElement>(null);
+  // Focused at once, but without scrolling: the page is still rising into view.
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
 
   const search = async (value: string) => {
     setSearches((n) => n + 1);
@@ -97,7 +100,7 @@ export function SearchResultWidget({ heroTag }: { heroTag: string }) {
           >
             <TextField
               fullWidth
-              autoFocus
+              inputRef={input}
               value={text}
               onChange={(e) => onChange(e.target.value)}
               placeholder={s.search_for_markets_or_products}
