@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { httpClient, setHttpClient, type HttpClient } from '../platform/http';
-import { withDemoBackend } from '../test_servers';
-import { recordRequests } from '../repository/catalogue_test_support';
+import { withDemoBackend } from '../testing/test_servers';
+import { recordRequests } from '../testing/catalogue_tests';
 import { SearchController } from './search_controller';
 
 const demo = withDemoBackend();

@@ -4,8 +4,8 @@ import { Setting } from '../models/setting';
 import { setting } from '../repository/settings_repository';
 import { CardWidget } from './card_widget';
 import { CardsCarouselWidget } from './cards_carousel_widget';
-import { pushedRoutes, renderOnPage, sampleMarket, today } from './catalogue_test_support';
-import { setUpScreenTests } from './screen_test_support';
+import { pushedRoutes, renderOnPage, sampleMarket, today } from '../testing/catalogue_elements';
+import { setUpScreenTests } from '../testing/screen_tests';
 
 setUpScreenTests();
 

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Option } from '../models/product';
 import { showAddToCartAlertDialog } from './add_to_cart_alert_dialog_widget';
-import { asRead, renderOnPage, sampleProduct } from './catalogue_test_support';
+import { asRead, renderOnPage, sampleProduct } from '../testing/catalogue_elements';
 import { OptionItemWidget } from './option_item_widget';
-import { setUpScreenTests } from './screen_test_support';
+import { setUpScreenTests } from '../testing/screen_tests';
 
 setUpScreenTests();
 

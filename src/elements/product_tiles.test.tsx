@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { pushedRoutes, renderOnPage, sampleProduct, today } from './catalogue_test_support';
+import { pushedRoutes, renderOnPage, sampleProduct, today } from '../testing/catalogue_elements';
 import { ProductGridItemWidget } from './product_grid_item_widget';
 import { ProductItemWidget } from './product_item_widget';
 import { ProductListItemWidget } from './product_list_item_widget';
 import { ProductsCarouselItemWidget } from './products_carousel_item_widget';
 import { ProductsCarouselWidget } from './products_carousel_widget';
-import { setUpScreenTests } from './screen_test_support';
+import { setUpScreenTests } from '../testing/screen_tests';
 
 setUpScreenTests();
 

@@ -3,13 +3,13 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Category } from '../models/market';
 import { Review } from '../models/review';
 import { Slide } from '../models/slide';
-import { asRead, pushedRoutes, renderOnPage } from './catalogue_test_support';
+import { asRead, pushedRoutes, renderOnPage } from '../testing/catalogue_elements';
 import { CategoriesCarouselWidget } from './categories_carousel_widget';
 import { isSvgAddress } from './categories_carousel_item_widget';
 import { HomeSliderWidget } from './home_slider_widget';
 import { firstCharacters } from './review_item_widget';
 import { ReviewsListWidget } from './reviews_list_widget';
-import { setUpScreenTests } from './screen_test_support';
+import { setUpScreenTests } from '../testing/screen_tests';
 
 setUpScreenTests();
 

@@ -5,8 +5,8 @@ import { FakeHttpClient } from '../platform/http';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { navigatorKey } from '../platform/navigator';
 import { AppConfiguration } from '../platform/app_configuration';
-import { pushedRoutes, renderOnPage } from './catalogue_test_support';
-import { setUpScreenTests } from './screen_test_support';
+import { pushedRoutes, renderOnPage } from '../testing/catalogue_elements';
+import { setUpScreenTests } from '../testing/screen_tests';
 import { SearchBarWidget } from './search_bar_widget';
 import { SearchResultWidget } from './search_modal';
 

@@ -12,7 +12,7 @@ import { FakeHttpClient } from '../platform/http';
 import { Navigator, navigatorKey } from '../platform/navigator';
 import { addCart } from '../repository/cart_repository';
 import { currentUser } from '../repository/user_repository';
-import { setUpScreenTests } from './screen_test_support';
+import { setUpScreenTests } from '../testing/screen_tests';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
 import { ShoppingCartFloatButtonWidget } from './shopping_cart_float_button_widget';
 

@@ -2,10 +2,11 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { assetUrl } from './asset_url';
 
-/** The loading picture of the app's images, under the app's root. */
+/** One of the app's own pictures ("loading.gif"), under the app's root. */
 export function assetImage(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/img/${name}`;
+  return assetUrl(`assets/img/${name}`);
 }
 
 export type ImageState = 'loading' | 'loaded' | 'error';
