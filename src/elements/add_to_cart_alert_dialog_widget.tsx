@@ -14,8 +14,8 @@ import { showDialog } from '../platform/overlays';
 import { ClampText } from './element_styles';
 
 export interface AddToCartAlertDialogWidgetProps {
-  /** A product of the store already in the cart. */
-  oldProduct: Product;
+  /** A product of the store already in the cart (none known: its card stays blank). */
+  oldProduct: Product | undefined;
   /** The product being added. */
   newProduct: Product;
   /** Empties the cart and adds the product; called with the new product and reset true, not awaited. */
@@ -84,7 +84,7 @@ export function AddToCartAlertDialogWidget({
           onClick={reset}
         />
         <Box sx={{ height: 20 }} />
-        <StoreChoice market={oldProduct.market} text={s.keep_your_old_meals_of_this_market} onClick={keep} />
+        <StoreChoice market={oldProduct?.market} text={s.keep_your_old_meals_of_this_market} onClick={keep} />
       </DialogContent>
       <DialogActions>
         <Button onClick={reset}>{s.reset}</Button>
@@ -97,10 +97,10 @@ export function AddToCartAlertDialogWidget({
 /**
  * Shows the reset-cart dialog over the current page and resolves with the answer: true when the
  * shopper chose to empty the cart (after `onPressed`, when given, was called), false when they
- * kept it, closed the dialog or tapped outside.
+ * kept it, closed the dialog or tapped outside. Fits the one-store cart rule's `confirmReset`.
  */
 export async function showAddToCartAlertDialog(
-  oldProduct: Product,
+  oldProduct: Product | undefined,
   newProduct: Product,
   onPressed?: (product: Product, reset: boolean) => void,
 ): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ResetCartDialog } from '../controllers/one_store_cart';
 import { Option } from '../models/product';
 import { showAddToCartAlertDialog } from './add_to_cart_alert_dialog_widget';
 import { asRead, renderOnPage, sampleProduct } from '../testing/catalogue_elements';
@@ -7,6 +8,9 @@ import { OptionItemWidget } from './option_item_widget';
 import { setUpScreenTests } from '../testing/screen_tests';
 
 setUpScreenTests();
+
+// The dialog is what the one-store cart rule asks with.
+const _fitsTheCartRule: ResetCartDialog = showAddToCartAlertDialog;
 
 describe('OptionItemWidget', () => {
   it('flips the option in place at each tap and tells the page each time', () => {
