@@ -10,7 +10,7 @@ import { setUpScreenTests } from '../testing/screen_tests';
 setUpScreenTests();
 
 // The dialog is what the one-store cart rule asks with.
-const _fitsTheCartRule: ResetCartDialog = showAddToCartAlertDialog;
+export const askWithTheDialog: ResetCartDialog = showAddToCartAlertDialog;
 
 describe('OptionItemWidget', () => {
   it('flips the option in place at each tap and tells the page each time', () => {
