@@ -166,6 +166,8 @@ describe('sign-in', () => {
     screen.getByText('Must be 4 digit number');
     expect(http.requests).toEqual([]);
     expect(loaderShown()).toBe(false);
+    // Without a push configuration there is no device token to send.
+    expect(printed).toContain('Notification not configured');
   });
 
   it('sends one request for a second press while the first runs', async () => {
@@ -325,6 +327,8 @@ describe('registration and PIN reset', () => {
     await screen.findByText('Should be more than 3 letters');
     expect(http.requests).toEqual([]);
     type('Full name', 'Abcd');
+    // The message answered the text that was refused.
+    expect(screen.queryByText('Should be more than 3 letters')).toBeNull();
     press('Register');
     await waitFor(() => expect(top().name).toBe('/Pages'));
     expect(bodyOf(http.requests[0])).toMatchObject({

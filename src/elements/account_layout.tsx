@@ -74,7 +74,11 @@ export function BannerLayout({ bandHeight, title, card, links }: BannerLayoutPro
           overflow: 'hidden',
         }}
       >
-        <Typography variant="h1" component="h1" sx={{ color: primaryColor, fontSize: 26, fontWeight: 400 }}>
+        <Typography
+          variant="h1"
+          component="h1"
+          sx={{ color: primaryColor, fontSize: 26, fontWeight: 400, lineHeight: 1.2 }}
+        >
           {title}
         </Typography>
       </Box>
