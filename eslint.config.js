@@ -9,6 +9,7 @@ import globals from 'globals';
 /** Files that only tests use; app code never imports them. */
 const testSupport = [
   './src/testing',
+  './src/platform/testing',
   './src/elements/screen_test_support.ts',
   './src/models/test_support.ts',
   './src/repository/catalogue_test_support.ts',
@@ -19,6 +20,7 @@ const testSupport = [
 const testFiles = [
   'src/**/*.test.{ts,tsx}',
   'src/testing/**',
+  'src/platform/testing/**',
   'src/elements/screen_test_support.ts',
   'src/models/test_support.ts',
   'src/repository/catalogue_test_support.ts',

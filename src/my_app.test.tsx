@@ -4,9 +4,10 @@ import { useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from './generated/l10n';
 import { Setting } from './models/setting';
-import { FakeConnectivity, setConnectivity } from './platform/connectivity';
-import { FakePushClient, setPushClient } from './platform/push';
+import { setConnectivity } from './platform/connectivity';
+import { setPushClient } from './platform/push';
 import { setting } from './repository/settings_repository';
+import { FakeConnectivity, FakePushClient } from './platform/testing/fakes';
 
 const loads = vi.hoisted(() => [] as string[]);
 

@@ -4,7 +4,7 @@ import { Coupon } from '../models/coupon';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
-import { FakeHttpClient, setHttpClient, type HttpRequestRecord } from '../platform/http';
+import { setHttpClient } from '../platform/http';
 import type { ScaffoldState } from '../platform/scaffold';
 import {
   coupon,
@@ -16,6 +16,7 @@ import {
 } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { CartController } from './cart_controller';
+import { FakeHttpClient, type HttpRequestRecord } from '../platform/testing/fakes';
 
 interface LineJson {
   id: number;

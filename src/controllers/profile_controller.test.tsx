@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { User } from '../models/user';
-import { FakeHttpClient, setHttpClient } from '../platform/http';
+import { setHttpClient } from '../platform/http';
 import { Scaffold } from '../platform/scaffold';
 import { currentUser } from '../repository/user_repository';
 import { ProfileController } from './profile_controller';
+import { FakeHttpClient } from '../platform/testing/fakes';
 
 afterEach(() => {
   cleanup();

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
 import { NavigatorState, navigatorKey } from '../platform/navigator';
-import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
-import { FakePushClient } from '../platform/push';
-import { FakeToaster, setToaster } from '../platform/toast';
+import { setPreferences } from '../platform/preferences';
+import { setToaster } from '../platform/toast';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { SplashScreenController } from './splash_screen_controller';
+import { MemoryPreferenceStore, FakePushClient, FakeToaster } from '../platform/testing/fakes';
 
 function settingsWith(fields: Partial<Setting>): Setting {
   const s = new Setting();

@@ -6,14 +6,13 @@ import { Colors } from '../helpers/app_config';
 import { Media } from '../models/media';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
-import { FakeHttpClient } from '../platform/http';
 import { Navigator, navigatorKey } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
-import { MemoryPreferenceStore } from '../platform/preferences';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { DrawerWidget } from './drawer_widget';
 import { setUpScreenTests } from '../testing/screen_tests';
+import { FakeHttpClient, MemoryPreferenceStore } from '../platform/testing/fakes';
 
 let prefs: MemoryPreferenceStore;
 let http: FakeHttpClient;

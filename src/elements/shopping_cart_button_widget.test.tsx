@@ -8,13 +8,13 @@ import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
-import { FakeHttpClient } from '../platform/http';
 import { Navigator, navigatorKey } from '../platform/navigator';
 import { addCart } from '../repository/cart_repository';
 import { currentUser } from '../repository/user_repository';
 import { setUpScreenTests } from '../testing/screen_tests';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
 import { ShoppingCartFloatButtonWidget } from './shopping_cart_float_button_widget';
+import { FakeHttpClient } from '../platform/testing/fakes';
 
 /** The back end's cart count; an add makes it one more. */
 let count = 0;

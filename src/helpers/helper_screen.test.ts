@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '../app_theme';
-import { FakeAppExit, setAppExit } from '../platform/app_exit';
+import { setAppExit } from '../platform/app_exit';
 import { insertOverlay, OverlayHost } from '../platform/overlays';
-import { FakeToaster, setToaster } from '../platform/toast';
+import { setToaster } from '../platform/toast';
 import { Colors } from './app_config';
 import { createElement, Fragment } from 'react';
 import { Helper } from './helper';
+import { FakeAppExit, FakeToaster } from '../platform/testing/fakes';
 
 afterEach(cleanup);
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppUpdateService, setAppUpdateService, type AppUpdateCheck } from '../platform/app_update';
+import { setAppUpdateService, type AppUpdateCheck } from '../platform/app_update';
 import { Updater } from './updater';
+import { FakeAppUpdateService } from '../platform/testing/fakes';
 
 function run(check: AppUpdateCheck | Error) {
   const fake = new FakeAppUpdateService(check);

@@ -6,14 +6,15 @@ import { setUpScreenTests } from '../testing/screen_tests';
 import { Colors } from '../helpers/app_config';
 import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
-import { FakeAppExit, setAppExit } from '../platform/app_exit';
+import { setAppExit } from '../platform/app_exit';
 import { Navigator, navigatorKey } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
 import type { ScaffoldKey } from '../platform/scaffold';
-import { FakeToaster, setToaster } from '../platform/toast';
+import { setToaster } from '../platform/toast';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { PagesWidget, tabOfArgument } from './pages';
+import { FakeAppExit, FakeToaster } from '../platform/testing/fakes';
 
 /** Stand-ins for the tab pages that count how often each was made and keep the key they were given. */
 const tabs = vi.hoisted(() => ({

@@ -2,12 +2,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { setConnectivity } from '../platform/connectivity';
 import { Navigator, NavigatorKey, type RouteSettings } from '../platform/navigator';
-import { FakePushClient, setPushClient } from '../platform/push';
+import { setPushClient } from '../platform/push';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { SplashScreen } from './splash_screen';
+import { FakeConnectivity, FakePushClient } from '../platform/testing/fakes';
 
 function pageOf({ name, arguments: args }: RouteSettings) {
   if (name === '/Splash') return <SplashScreen />;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppExit, WebAppExit, exitApp, setAppExit } from './app_exit';
+import { WebAppExit, exitApp, setAppExit } from './app_exit';
+import { FakeAppExit } from './testing/fakes';
 
 afterEach(() => setAppExit());
 

@@ -41,15 +41,6 @@ export class WebAppExit implements AppExit {
   }
 }
 
-/** Counts the requests to close the app, for tests. */
-export class FakeAppExit implements AppExit {
-  exits = 0;
-
-  async exitApp(): Promise<void> {
-    this.exits++;
-  }
-}
-
 let platformExit: AppExit | undefined;
 let current: AppExit | undefined;
 
@@ -71,3 +62,7 @@ export function exitApp(): Promise<void> {
 export function setAppExit(next?: AppExit): void {
   current = next;
 }
+
+// Kept here for the tests that still import it from this module; it lives in testing/fakes.
+// eslint-disable-next-line import-x/no-restricted-paths
+export { FakeAppExit } from './testing/fakes';

@@ -71,37 +71,6 @@ class PlayAppUpdateService implements AppUpdateService {
   }
 }
 
-/** A scripted service for tests: records the calls it receives. */
-export class FakeAppUpdateService implements AppUpdateService {
-  readonly calls: string[] = [];
-
-  constructor(
-    public check: AppUpdateCheck | Error = {
-      updateAvailable: false,
-      immediateUpdateAllowed: false,
-      flexibleUpdateAllowed: false,
-    },
-  ) {}
-
-  async checkForUpdate(): Promise<AppUpdateCheck> {
-    this.calls.push('check');
-    if (this.check instanceof Error) throw this.check;
-    return this.check;
-  }
-
-  async startFlexibleUpdate(): Promise<void> {
-    this.calls.push('startFlexible');
-  }
-
-  async completeFlexibleUpdate(): Promise<void> {
-    this.calls.push('completeFlexible');
-  }
-
-  async performImmediateUpdate(): Promise<void> {
-    this.calls.push('immediate');
-  }
-}
-
 // Only the Play Store offers in-app updates; in a browser there is no such service.
 let service: AppUpdateService | undefined =
   Capacitor.getPlatform() === 'android' ? new PlayAppUpdateService() : undefined;
@@ -115,3 +84,7 @@ export function appUpdateService(): AppUpdateService | undefined {
 export function setAppUpdateService(next: AppUpdateService | undefined): void {
   service = next;
 }
+
+// Kept here for the tests that still import it from this module; it lives in testing/fakes.
+// eslint-disable-next-line import-x/no-restricted-paths
+export { FakeAppUpdateService } from './testing/fakes';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserConnectivity, FakeConnectivity, connectivity, setConnectivity } from './connectivity';
+import { BrowserConnectivity, connectivity, setConnectivity } from './connectivity';
+import { FakeConnectivity } from './testing/fakes';
 
 afterEach(() => {
   setConnectivity();

@@ -47,34 +47,6 @@ export class BrowserConnectivity implements Connectivity {
   }
 }
 
-/** A connection that tests switch with `setOnline`. */
-export class FakeConnectivity implements Connectivity {
-  private readonly listeners = new Set<ConnectivityListener>();
-
-  constructor(private online = true) {}
-
-  async isOnline(): Promise<boolean> {
-    return this.online;
-  }
-
-  onChange(listener: ConnectivityListener): () => void {
-    const own = (value: boolean) => listener(value);
-    this.listeners.add(own);
-    return () => this.listeners.delete(own);
-  }
-
-  /** Changes the state; listeners hear of it only when it really changes. */
-  setOnline(online: boolean): void {
-    if (online === this.online) return;
-    this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}
-
 let platformConnectivity: Connectivity | undefined;
 let current: Connectivity | undefined;
 
@@ -90,3 +62,7 @@ export function connectivity(): Connectivity {
 export function setConnectivity(next?: Connectivity): void {
   current = next;
 }
+
+// Kept here for the tests that still import it from this module; it lives in testing/fakes.
+// eslint-disable-next-line import-x/no-restricted-paths
+export { FakeConnectivity } from './testing/fakes';

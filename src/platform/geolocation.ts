@@ -50,34 +50,6 @@ class BrowserGeolocation implements GeolocationService {
   }
 }
 
-/**
- * A scripted location service for tests. `position` (or an error) is what the next request gives;
- * `delayMs` holds the answer back; `serviceAnswer` is the answer to the request to turn it on.
- */
-export class FakeGeolocation implements GeolocationService {
-  position: DevicePosition | Error = new Error('no position');
-  delayMs = 0;
-  serviceAnswer: boolean | Error = true;
-  positionRequests = 0;
-  serviceRequests = 0;
-
-  async requestService(): Promise<boolean> {
-    this.serviceRequests++;
-    if (this.serviceAnswer instanceof Error) throw this.serviceAnswer;
-    return this.serviceAnswer;
-  }
-
-  getCurrentPosition(): Promise<DevicePosition> {
-    this.positionRequests++;
-    const answer = this.position;
-    return new Promise((resolve, reject) => {
-      const settle = () => (answer instanceof Error ? reject(answer) : resolve(answer));
-      if (this.delayMs > 0) setTimeout(settle, this.delayMs);
-      else settle();
-    });
-  }
-}
-
 let service: GeolocationService = Capacitor.isNativePlatform()
   ? new CapacitorGeolocation()
   : new BrowserGeolocation();
@@ -91,3 +63,7 @@ export function geolocation(): GeolocationService {
 export function setGeolocation(next: GeolocationService): void {
   service = next;
 }
+
+// Kept here for the tests that still import it from this module; it lives in testing/fakes.
+// eslint-disable-next-line import-x/no-restricted-paths
+export { FakeGeolocation } from './testing/fakes';

@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoBackend } from '../../demo-backend/server';
-import { FakeHttpClient, charsetOf, get, http, post, put, setHttpClient } from './http';
+import { charsetOf, get, http, post, put, setHttpClient } from './http';
+import { FakeHttpClient } from './testing/fakes';
 
 interface Seen {
   method: string;

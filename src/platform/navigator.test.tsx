@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode, useState } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeAppExit, setAppExit } from './app_exit';
+import { setAppExit } from './app_exit';
 import {
   Navigator,
   addSystemBackInterceptor,
@@ -17,6 +17,7 @@ import {
   type WillPopHandler,
 } from './navigator';
 import { pressBackButton } from '../testing/back_button';
+import { FakeAppExit } from './testing/fakes';
 
 afterEach(cleanup);
 

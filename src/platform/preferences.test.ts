@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  MemoryPreferenceStore,
-  openPreferences,
-  preferences,
-  setPreferences,
-  type PreferenceStore,
-} from './preferences';
+import { openPreferences, preferences, setPreferences, type PreferenceStore } from './preferences';
+import { MemoryPreferenceStore } from './testing/fakes';
 
 afterEach(() => {
   setPreferences();

@@ -50,59 +50,6 @@ class CapacitorPreferenceStore implements PreferenceStore {
   }
 }
 
-/**
- * An in-memory store for tests. `values` may be filled before the code under test runs; when
- * `failure` is set every operation rejects with it.
- */
-export class MemoryPreferenceStore implements PreferenceStore {
-  readonly values = new Map<string, string>();
-  failure: Error | undefined;
-
-  constructor(initial: Record<string, string | boolean> = {}) {
-    for (const [k, v] of Object.entries(initial)) {
-      this.values.set(k, typeof v === 'boolean' ? String(v) : v);
-    }
-  }
-
-  private check(): void {
-    if (this.failure) throw this.failure;
-  }
-
-  async open(): Promise<void> {
-    this.check();
-  }
-
-  async getString(key: string): Promise<string | undefined> {
-    this.check();
-    return this.values.get(key);
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    this.check();
-    this.values.set(key, value);
-  }
-
-  async getBool(key: string): Promise<boolean | undefined> {
-    this.check();
-    return boolOf(this.values.get(key));
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.check();
-    this.values.set(key, value ? 'true' : 'false');
-  }
-
-  async remove(key: string): Promise<void> {
-    this.check();
-    this.values.delete(key);
-  }
-
-  async containsKey(key: string): Promise<boolean> {
-    this.check();
-    return this.values.has(key);
-  }
-}
-
 const platformStore = new CapacitorPreferenceStore();
 let store: PreferenceStore = platformStore;
 
@@ -122,3 +69,7 @@ export async function openPreferences(): Promise<PreferenceStore> {
 export function setPreferences(next?: PreferenceStore): void {
   store = next ?? platformStore;
 }
+
+// Kept here for the tests that still import it from this module; it lives in testing/fakes.
+// eslint-disable-next-line import-x/no-restricted-paths
+export { MemoryPreferenceStore } from './testing/fakes';

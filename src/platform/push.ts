@@ -163,46 +163,6 @@ class SilentPushClient implements PushClient {
   }
 }
 
-/** A client that tests drive: it records what was asked and delivers what the test hands it. */
-export class FakePushClient implements PushClient {
-  readonly permissionRequests: PermissionRequest[] = [];
-  handlers: PushHandlers | undefined;
-  configureCalls = 0;
-  /** When set, `configure` fails with it. */
-  configureError: Error | undefined;
-  token: string | undefined = 'fake-device-token';
-
-  async requestNotificationPermissions(request: PermissionRequest): Promise<boolean> {
-    this.permissionRequests.push(request);
-    return true;
-  }
-
-  async configure(handlers: PushHandlers): Promise<void> {
-    this.configureCalls++;
-    if (this.configureError) throw this.configureError;
-    this.handlers = handlers;
-  }
-
-  async getToken(): Promise<string | undefined> {
-    return this.token;
-  }
-
-  deliverMessage(message: PushMessage): Promise<void> {
-    return this.require().onMessage(message);
-  }
-  deliverLaunch(message: PushMessage): Promise<void> {
-    return this.require().onLaunch(message);
-  }
-  deliverResume(message: PushMessage): Promise<void> {
-    return this.require().onResume(message);
-  }
-
-  private require(): PushHandlers {
-    if (!this.handlers) throw new Error('no push handlers registered');
-    return this.handlers;
-  }
-}
-
 let client: PushClient | undefined;
 
 function defaultClient(): PushClient {
@@ -222,3 +182,7 @@ export function pushClient(): PushClient {
 export function setPushClient(next: PushClient | undefined): void {
   client = next;
 }
+
+// Kept here for the tests that still import it from this module; it lives in testing/fakes.
+// eslint-disable-next-line import-x/no-restricted-paths
+export { FakePushClient } from './testing/fakes';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore, WEB_ENTRY_PREFIX, openSecureStorage, setSecureStorage } from './secure_storage';
+import { WEB_ENTRY_PREFIX, openSecureStorage, setSecureStorage } from './secure_storage';
+import { MemorySecureStore } from './testing/fakes';
 
 const SECRET = '{"api_token":"tok-3f9c-SECRET","name":"Asha"}';
 

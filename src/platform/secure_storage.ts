@@ -151,31 +151,6 @@ class WebSecureStore implements SecureStore {
   }
 }
 
-/** An in-memory store for tests; `values` may be filled beforehand. */
-export class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-
-  async containsKey(key: string): Promise<boolean> {
-    return this.values.has(key);
-  }
-
-  async read(key: string): Promise<string | undefined> {
-    return this.values.get(key);
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
 let override: SecureStore | undefined;
 let opening: Promise<SecureStore> | undefined;
 
@@ -202,3 +177,7 @@ export function setSecureStorage(next?: SecureStore): void {
   override = next;
   opening = undefined;
 }
+
+// Kept here for the tests that still import it from this module; it lives in testing/fakes.
+// eslint-disable-next-line import-x/no-restricted-paths
+export { MemorySecureStore } from './testing/fakes';

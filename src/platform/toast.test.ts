@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeToaster, TOAST_MS, setToaster, showToast, toast } from './toast';
+import { TOAST_MS, setToaster, showToast, toast } from './toast';
+import { FakeToaster } from './testing/fakes';
 
 afterEach(() => {
   setToaster();

@@ -72,15 +72,6 @@ class DomToaster implements Toaster {
   }
 }
 
-/** Records each toast for tests. */
-export class FakeToaster implements Toaster {
-  readonly shown: { text: string; options: ToastOptions }[] = [];
-
-  async show(text: string, options: ToastOptions = {}): Promise<void> {
-    this.shown.push({ text, options });
-  }
-}
-
 const platformToaster: Toaster = Capacitor.isNativePlatform() ? new NativeToaster() : new DomToaster();
 let toaster: Toaster = platformToaster;
 
@@ -97,3 +88,7 @@ export function showToast(text: string, options?: ToastOptions): Promise<void> {
 export function setToaster(next?: Toaster): void {
   toaster = next ?? platformToaster;
 }
+
+// Kept here for the tests that still import it from this module; it lives in testing/fakes.
+// eslint-disable-next-line import-x/no-restricted-paths
+export { FakeToaster } from './testing/fakes';

@@ -3,7 +3,7 @@ import { Cart } from '../models/cart';
 import { Option, Product } from '../models/product';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
-import { FakeHttpClient, setHttpClient } from '../platform/http';
+import { setHttpClient } from '../platform/http';
 import { toList } from '../platform/stream';
 import { startTestServer, withDemoBackend } from '../test_servers';
 import { addCart, cartChanges, getCart, getCartCount, removeCart, updateCart } from './cart_repository';
@@ -11,6 +11,7 @@ import { recordRequests, signInDemoUser } from './catalogue_test_support';
 import { verifyCoupon } from './coupon_repository';
 import { RequestFailure, type FailureKind } from './request';
 import { currentUser } from './user_repository';
+import { FakeHttpClient } from '../platform/testing/fakes';
 
 const demo = withDemoBackend();
 const { addresses } = recordRequests(demo);

@@ -7,9 +7,10 @@ import { orderRoutes, Orders } from '../../demo-backend/routes/orders';
 import type { Order } from '../models/order';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
-import { FakeHttpClient, setHttpClient } from '../platform/http';
+import { setHttpClient } from '../platform/http';
 import { getRecentOrders } from './order_repository';
 import { currentUser } from './user_repository';
+import { FakeHttpClient } from '../platform/testing/fakes';
 
 let server: ServerType;
 let base: string;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
-import { FakeHttpClient, setHttpClient } from '../platform/http';
+import { setHttpClient } from '../platform/http';
 import type { JsonObject } from '../platform/json';
 import { listen, toList } from '../platform/stream';
 import { startTestServer } from '../test_servers';
@@ -18,6 +18,7 @@ import {
   type FailureKind,
 } from './request';
 import { currentUser } from './user_repository';
+import { FakeHttpClient } from '../platform/testing/fakes';
 
 const readId = (o: JsonObject) => String(o['id']);
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 import { getRecentSearch, RECENT_SEARCH_KEY, setRecentSearch } from './search_repository';
+import { MemoryPreferenceStore } from '../platform/testing/fakes';
 
 describe('recent search', () => {
   let store: MemoryPreferenceStore;

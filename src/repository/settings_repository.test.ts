@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address';
 import { Setting } from '../models/setting';
 import { AppConfiguration } from '../platform/app_configuration';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
-import { FakeGeolocation, setGeolocation } from '../platform/geolocation';
-import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStorage, type SecureStore } from '../platform/secure_storage';
+import { setConnectivity } from '../platform/connectivity';
+import { setGeolocation } from '../platform/geolocation';
+import { setPreferences } from '../platform/preferences';
+import { setSecureStorage, type SecureStore } from '../platform/secure_storage';
 import {
   changeCurrentLocation,
   deliveryAddress,
@@ -24,6 +24,12 @@ import {
   withoutMembers,
 } from './settings_repository';
 import { startTestServer, withDemoBackend } from '../testing/test_servers';
+import {
+  FakeConnectivity,
+  FakeGeolocation,
+  MemoryPreferenceStore,
+  MemorySecureStore,
+} from '../platform/testing/fakes';
 
 /** A server that answers every request with the next scripted reply (the last one repeats). */
 async function scriptedServer(replies: { status?: number; type?: string; body: string | Uint8Array }[]) {

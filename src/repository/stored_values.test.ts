@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jsonDecode } from '../platform/json';
-import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
-import { MemorySecureStore, setSecureStorage } from '../platform/secure_storage';
+import { setPreferences } from '../platform/preferences';
+import { setSecureStorage } from '../platform/secure_storage';
 import {
   readStored,
   removeStored,
@@ -10,6 +10,7 @@ import {
   writeStored,
   type StoredKey,
 } from './stored_values';
+import { MemoryPreferenceStore, MemorySecureStore } from '../platform/testing/fakes';
 
 let prefs: MemoryPreferenceStore;
 let secure: MemorySecureStore;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreditCard } from '../models/credit_card';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
-import { MemorySecureStore, setSecureStorage, type SecureStore } from '../platform/secure_storage';
+import { setSecureStorage, type SecureStore } from '../platform/secure_storage';
 import {
   AccountRequestError,
   NoApiTokenError,
@@ -22,6 +22,7 @@ import {
   verifyotp,
 } from './user_repository';
 import { startTestServer, withDemoBackend } from '../testing/test_servers';
+import { MemorySecureStore } from '../platform/testing/fakes';
 
 const SAMPLE_NUMBER = '9876543210';
 const SAMPLE_PIN = '1234';

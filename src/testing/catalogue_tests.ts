@@ -4,9 +4,10 @@ import { accountsOf } from '../../demo-backend/routes/account';
 import { Address } from '../models/address';
 import { User } from '../models/user';
 import { httpClient, setHttpClient, type HttpClient } from '../platform/http';
-import { MemoryPreferenceStore, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 import type { DemoBackend } from '../../demo-backend/server';
 import { currentUser } from '../models/app_state';
+import { MemoryPreferenceStore } from '../platform/testing/fakes';
 
 /**
  * For the catalogue request tests: the real HTTP client with each request's method and address

@@ -3,8 +3,9 @@ import { cleanup } from '@testing-library/react';
 import { currentUser, setting } from '../models/app_state';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
-import { FakeHttpClient, setHttpClient, type HttpClient } from '../platform/http';
-import { MemoryPreferenceStore, setPreferences, type PreferenceStore } from '../platform/preferences';
+import { setHttpClient, type HttpClient } from '../platform/http';
+import { setPreferences, type PreferenceStore } from '../platform/preferences';
+import { FakeHttpClient, MemoryPreferenceStore } from '../platform/testing/fakes';
 
 /** What a screen test puts in place of the device's preferences and of the back end. */
 export interface ScreenStandIns {
