@@ -71,13 +71,14 @@ describe('ProductItemWidget', () => {
     unmount();
     const bare = sampleProduct({
       name: null,
+      price: null,
       capacity: null,
       unit: null,
       package_items_count: null,
       media: [],
     });
     renderOnPage(<ProductItemWidget heroTag="menu_list" product={bare} onPressed={vi.fn()} />);
-    expect(document.body.textContent).not.toContain('null');
+    expect(document.body.textContent).not.toMatch(/null|NaN|undefined/);
     expect(screen.queryByText('Customizable')).toBeNull();
     expect(screen.getAllByTestId('price')).toHaveLength(1);
   });
