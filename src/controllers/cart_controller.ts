@@ -1,4 +1,3 @@
-import { alpha } from '@mui/material/styles';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
@@ -311,7 +310,7 @@ export class CartController extends LogicController {
   getCouponIconColor(focusColor: string): string {
     if (coupon.valid === true) return VALID_COUPON_COLOR;
     if (coupon.valid === false) return INVALID_COUPON_COLOR;
-    return alpha(focusColor, 0.7);
+    return `color-mix(in srgb, ${focusColor} 70%, transparent)`;
   }
 
   showToast(_context: unknown, minimumOrder: number): void {
