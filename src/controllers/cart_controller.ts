@@ -1,6 +1,6 @@
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
-import { Helper } from '../helpers/helper';
+import { canDelivery } from '../helpers/helper_delivery';
 import type { Address } from '../models/address';
 import type { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
@@ -143,7 +143,7 @@ export class CartController extends LogicController {
     const store = this.carts[0]?.product?.market;
     if (!store) return false;
     try {
-      return Helper.canDelivery(store, this.carts);
+      return canDelivery(store, this.carts);
     } catch (e) {
       // A store position that cannot be read: no fee can be worked out, and checkout is refused.
       logTrace(String(e), 'canDeliver');
