@@ -3,6 +3,7 @@ import { S } from '../generated/l10n';
 import { Cart } from '../models/cart';
 import type { Product } from '../models/product';
 import { navigatorKey } from '../platform/navigator';
+import { listen } from '../platform/stream';
 import * as cartRepository from '../repository/cart_repository';
 import { currentUser } from '../repository/user_repository';
 
@@ -132,16 +133,15 @@ export class OneStoreCart {
   /** Reads the cart again; lines of an earlier read that arrive late are dropped. */
   async listenForCart(): Promise<void> {
     const generation = ++this.generation;
-    this.carts = [];
-    try {
-      for await (const cart of await this.requests.getCart()) {
-        if (generation !== this.generation) return;
-        if (cart) this.carts.push(cart);
-      }
-    } catch (e) {
+    const lines: Cart[] = [];
+    this.carts = lines;
+    await listen(this.requests.getCart(), {
+      onData: (cart) => {
+        if (generation === this.generation && cart) lines.push(cart);
+      },
       // The lines read so far stay; the next change reads the cart again.
-      logTrace(`the cart could not be read: ${String(e)}`, 'listenForCart');
-    }
+      onError: (e) => logTrace(`the cart could not be read: ${String(e)}`, 'listenForCart'),
+    });
   }
 
   /** Marks a product that arrives on the screen when the cart holds it. */
