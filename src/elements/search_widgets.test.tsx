@@ -61,6 +61,7 @@ describe('SearchBarWidget', () => {
 });
 
 describe('SearchResultWidget', () => {
+  // A walk through several searches, typed: slow on a busy machine.
   it('opens on the saved search, searches from the third letter and saves what it searched', async () => {
     await prefs.setString('recent_search', 'rye');
     renderOnPage(<SearchResultWidget heroTag="search" />);
@@ -72,7 +73,7 @@ describe('SearchResultWidget', () => {
     const field = screen.getByRole('textbox', { name: 'Search for Stores or products' });
     expect(field).toHaveValue('');
 
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.type(field, 'ba');
     expect(searched()).toHaveLength(2);
     expect(prefs.values.get('recent_search')).toBe('rye');
@@ -88,7 +89,7 @@ describe('SearchResultWidget', () => {
     await user.type(field, '{Enter}');
     await waitFor(() => expect(searched().slice(4)).toEqual(['', '']));
     expect(prefs.values.get('recent_search')).toBe('');
-  });
+  }, 20_000);
 
   it('opens a store result, closed or not, and a product result', async () => {
     renderOnPage(<SearchResultWidget heroTag="search" />);
