@@ -51,7 +51,8 @@ describe('GET api/settings', () => {
     expect(sections.every((s) => typeof s === 'string')).toBe(true);
     expect(sections).toContain('top_markets');
     expect(typeof data.google_maps_key).toBe('string');
-    expect(typeof data.fcm_key).toBe('string');
+    // The push service's key stays on the server.
+    expect(data).not.toHaveProperty('fcm_key');
   });
 
   it('sends the settings as UTF-8 bytes', async () => {

@@ -10,6 +10,7 @@ import { MAX_BODY_BYTES } from './request_body';
 import { accountRouteModule, accountTestHookModule } from './routes/account';
 import { cartRouteModule, couponRouteModule } from './routes/carts';
 import { catalogueRouteModule } from './routes/catalogue';
+import { chatRouteModule, emulatorChatDatabase } from './routes/chat';
 import { imageRouteModule } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { orderRouteModule } from './routes/orders';
@@ -22,6 +23,15 @@ export interface DemoAppOptions {
   allowTestHooks?: boolean;
   /** A directory holding the built app (index.html and its files) to serve at the root. */
   appDir?: string;
+  /** The Firestore emulator that keeps the chat; without it the app keeps the chat in its own memory. */
+  chatEmulator?: ChatEmulator;
+}
+
+/** Where the chat's documents are: an emulator's address and the project they belong to. */
+export interface ChatEmulator {
+  host: string;
+  port: number;
+  projectId: string;
 }
 
 /**
@@ -38,6 +48,7 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/api', catalogueRouteModule],
   ['/api', cartRouteModule],
   ['/api', couponRouteModule],
+  ['/', chatRouteModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */
@@ -58,11 +69,20 @@ export function cacheControlFor(requestPath: string): string {
 }
 
 /** The configuration asset for the app served by this origin: every base address is this server. */
-export function configurationFor(origin: string): Record<string, string> {
+export function configurationFor(origin: string, chatEmulator?: ChatEmulator): Record<string, unknown> {
   return {
     base_url: `${origin}/`,
     api_base_url: `${origin}/api/`,
     maps_api_base_url: `${origin}/maps/`,
+    ...(chatEmulator
+      ? {
+          firestore_emulator: {
+            host: chatEmulator.host,
+            port: chatEmulator.port,
+            project_id: chatEmulator.projectId,
+          },
+        }
+      : {}),
   };
 }
 
@@ -70,6 +90,12 @@ export function createApp(options: DemoAppOptions = {}): Hono {
   const context: DemoContext = {
     data: options.data ?? createDemoData(),
     allowTestHooks: options.allowTestHooks ?? false,
+    chatDatabase:
+      options.chatEmulator &&
+      emulatorChatDatabase(
+        `http://${options.chatEmulator.host}:${options.chatEmulator.port}`,
+        options.chatEmulator.projectId,
+      ),
   };
   const app = new Hono();
 
@@ -94,7 +120,7 @@ export function createApp(options: DemoAppOptions = {}): Hono {
 
   app.get('/assets/cfg/configurations.json', (c) => {
     c.header('Cache-Control', 'no-store');
-    return c.json(configurationFor(new URL(c.req.url).origin));
+    return c.json(configurationFor(new URL(c.req.url).origin, options.chatEmulator));
   });
 
   if (context.allowTestHooks) {

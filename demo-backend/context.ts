@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { DemoData } from './data';
+import type { ChatDatabase } from './routes/chat';
 
 /** What every route module of the demo back end is given. */
 export interface DemoContext {
@@ -7,6 +8,8 @@ export interface DemoContext {
   data: DemoData;
   /** Whether the test-only routes under "/__demo/" may be added. */
   allowTestHooks: boolean;
+  /** The chat's document database, when the demo runs one (the Firestore emulator). */
+  chatDatabase?: ChatDatabase;
 }
 
 /** A route module: makes the routes of one feature, mounted at the path the app gives it. */

@@ -53,9 +53,9 @@ export function sampleSettings(): DemoSettings {
     distance_unit: 'km',
     mobile_language: 'en',
     enable_razorpay: '1',
-    // Stand-ins: the demo's maps answers and push capture accept any key.
+    // A stand-in: the demo's maps answers accept any key. The push service's key stays on the
+    // server, which sends the chat's pushes itself.
     google_maps_key: 'demo-maps-key',
-    fcm_key: 'demo-fcm-key',
   };
   HOME_SECTIONS.forEach((section, i) => {
     settings[`home_section_${i + 1}`] = section;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { configurationFor, createApp } from './app';
+import { configurationFor, createApp, type ChatEmulator } from './app';
 import { createDemoData, type DemoData } from './data';
 
 /** Where `vite build` puts the app. */
@@ -19,6 +19,8 @@ export interface DemoBackendOptions {
   serveApp?: boolean | string;
   /** Adds the test-only routes under "/__demo/". */
   allowTestHooks?: boolean;
+  /** The Firestore emulator that keeps the chat, when there is one. */
+  chatEmulator?: ChatEmulator;
 }
 
 export interface DemoBackend {
@@ -26,7 +28,7 @@ export interface DemoBackend {
   url: string;
   port: number;
   /** The configuration asset that the app gets from this server. */
-  configuration: Record<string, string>;
+  configuration: Record<string, unknown>;
   /** The live sample data; tests may read and change it. */
   data: DemoData;
   close(): Promise<void>;
@@ -43,7 +45,12 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     throw new Error(`no built app in ${appDir}: run "npm run build" first`);
   }
   const data = createDemoData();
-  const app = createApp({ data, allowTestHooks: options.allowTestHooks, appDir });
+  const app = createApp({
+    data,
+    allowTestHooks: options.allowTestHooks,
+    appDir,
+    chatEmulator: options.chatEmulator,
+  });
   const hostname = options.hostname ?? '127.0.0.1';
 
   const server = await new Promise<Server>((resolve, reject) => {
@@ -61,7 +68,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   return {
     url,
     port,
-    configuration: configurationFor(url),
+    configuration: configurationFor(url, options.chatEmulator),
     data,
     close: () =>
       new Promise<void>((resolve, reject) => {

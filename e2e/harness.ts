@@ -7,6 +7,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import type { ChatEmulator } from '../demo-backend/app';
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
 
 /**
@@ -54,6 +55,8 @@ export interface HarnessOptions {
   allowTestHooks?: boolean;
   /** Passed to the browser context, over the phone viewport. */
   context?: BrowserContextOptions;
+  /** The Firestore emulator for the chat; the page may reach it besides the demo back end. */
+  chatEmulator?: ChatEmulator;
 }
 
 export interface Harness {
@@ -80,7 +83,13 @@ export interface Harness {
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const backend = await startDemoBackend({ serveApp: true, allowTestHooks: options.allowTestHooks ?? true });
+  const backend = await startDemoBackend({
+    serveApp: true,
+    allowTestHooks: options.allowTestHooks ?? true,
+    chatEmulator: options.chatEmulator,
+  });
+  const allowed = new Set([backend.url]);
+  if (options.chatEmulator) allowed.add(`http://${options.chatEmulator.host}:${options.chatEmulator.port}`);
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
@@ -98,7 +107,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
     // The closed network refuses every connection out; refuse at once instead of waiting on it.
     await context.route(
-      (url) => url.origin !== backend.url,
+      (url) => !allowed.has(url.origin),
       (route) => {
         blockedRequests.push(route.request().url());
         return route.abort('blockedbyclient');

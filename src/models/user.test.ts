@@ -118,20 +118,12 @@ describe('User writers', () => {
     expect(map['media']).toEqual(u.image.toMap());
   });
 
-  it('toRestrictMap always writes device_token', () => {
-    expect(jsonEncode(user().toRestrictMap())).toBe(
-      '{"id":"7","email":"r@x.in","name":"Ravi","thumb":null,"device_token":null}',
-    );
+  it('toRestrictMap shares neither the mobile number nor the push token', () => {
+    expect(jsonEncode(user().toRestrictMap())).toBe('{"id":"7","name":"Ravi","thumb":null}');
     const u = user();
     u.image = new Media();
     u.deviceToken = 'd';
-    expect(u.toRestrictMap()).toEqual({
-      id: '7',
-      email: 'r@x.in',
-      name: 'Ravi',
-      thumb: DEFAULT_IMAGE,
-      device_token: 'd',
-    });
+    expect(u.toRestrictMap()).toEqual({ id: '7', name: 'Ravi', thumb: DEFAULT_IMAGE });
   });
 
   it('toString leaves out the PIN and the token and adds auth', () => {

@@ -82,14 +82,16 @@ export class User {
     return map;
   }
 
-  /** The reduced user kept inside a chat conversation. */
+  /**
+   * The reduced user kept inside a chat conversation. Every participant reads it, so it carries
+   * neither the mobile number ("email") nor the push token: pushes are sent by the back end, which
+   * knows the tokens.
+   */
   toRestrictMap(): Record<string, unknown> {
     return {
       id: this.id ?? null,
-      email: this.email ?? null,
       name: this.name ?? null,
       thumb: this.image?.thumb ?? null,
-      device_token: this.deviceToken ?? null,
     };
   }
 

@@ -41,6 +41,10 @@ export class DocumentDbError extends Error {
     super(message);
     this.name = 'DocumentDbError';
   }
+
+  override toString(): string {
+    return `${this.name} (${this.code}): ${this.message}`;
+  }
 }
 
 export type Unsubscribe = () => void;
@@ -125,6 +129,8 @@ export function snapshots(db: DocumentDb, query: Query): AsyncIterable<QueryResu
       const finish = (): IteratorResult<QueryResult> => {
         done = true;
         unsubscribe();
+        // A `next` still waiting ends too.
+        wake?.();
         return { done: true, value: undefined };
       };
       return {

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoData } from '../data';
+import { findFirestoreEmulator, startFirestoreEmulator, type FirestoreEmulator } from '../firestore_emulator';
+import { accountsOf } from './account';
+import { chatRoutes, emulatorChatDatabase, pushesOf, type ChatDatabase } from './chat';
+
+/** A chat database holding one conversation of the first sample user with a store's desk. */
+function memoryDatabase(conversation: Record<string, unknown>) {
+  const docs = new Map<string, Record<string, unknown>>([[String(conversation['id']), conversation]]);
+  const messages: Record<string, unknown>[] = [];
+  const database: ChatDatabase = {
+    conversation: async (id) => docs.get(id),
+    addMessage: async (_id, m) => void messages.push(m),
+    updateConversation: async (id, fields) => void docs.set(id, { ...docs.get(id), ...fields }),
+  };
+  return { database, docs, messages };
+}
+
+function backEnd(withDatabase = true) {
+  const data = createDemoData();
+  const [shopper, other] = accountsOf(data).users;
+  const staff = data.catalogue.markets[0].staff[0];
+  const conversation = { id: 'c1', visible_to_users: [String(shopper.id), String(staff.id)] };
+  const db = memoryDatabase(conversation);
+  const app = chatRoutes(data, withDatabase ? db.database : undefined, true);
+  const push = (token: string, body: Record<string, unknown>) =>
+    app.request(`/api/chat_pushes?api_token=${token}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  return { app, data, shopper, other, staff, db, push };
+}
+
+describe('POST api/chat_pushes', () => {
+  it("sends the push to the recipient's device and records it", async () => {
+    const { push, data, shopper, staff } = backEnd();
+    const reply = await push(shopper.apiToken, {
+      conversation_id: 'c1',
+      to: String(staff.id),
+      title: 'New message from Asha',
+      body: 'Hi',
+    });
+    expect(reply.status).toBe(200);
+    expect(pushesOf(data)).toEqual([
+      {
+        senderId: String(shopper.id),
+        recipientId: String(staff.id),
+        conversationId: 'c1',
+        request: {
+          notification: { body: 'Hi', title: 'New message from Asha' },
+          priority: 'high',
+          data: { click_action: 'OPEN_MARKETPLACE_APP', id: 'messages', status: 'done' },
+          to: `staff-device-${staff.id}`,
+        },
+      },
+    ]);
+  });
+
+  type Setup = ReturnType<typeof backEnd>;
+  const base = (b: Setup) => ({ conversation_id: 'c1', to: String(b.staff.id), title: 't', body: 'b' });
+  it.each<[string, (b: Setup) => [token: string, body: Record<string, unknown>], number]>([
+    ['without a token', (b) => ['', base(b)], 401],
+    ['from a user who is not a participant', (b) => [b.other.apiToken, base(b)], 403],
+    ['to someone who is not a participant', (b) => [b.shopper.apiToken, { ...base(b), to: '999' }], 403],
+    ['to the sender', (b) => [b.shopper.apiToken, { ...base(b), to: String(b.shopper.id) }], 403],
+    [
+      'for a conversation that does not exist',
+      (b) => [b.shopper.apiToken, { ...base(b), conversation_id: 'x' }],
+      404,
+    ],
+    ['without a conversation', (b) => [b.shopper.apiToken, { ...base(b), conversation_id: null }], 400],
+  ])('refuses a push %s', async (_name, make, status) => {
+    const b = backEnd();
+    const [token, body] = make(b);
+    expect((await b.push(token, body)).status).toBe(status);
+    expect(pushesOf(b.data)).toEqual([]);
+  });
+
+  it('refuses every push when the demo has no chat database to check against', async () => {
+    const { push, shopper, staff } = backEnd(false);
+    expect((await push(shopper.apiToken, { conversation_id: 'c1', to: String(staff.id) })).status).toBe(503);
+  });
+});
+
+describe('the staff reply hook', () => {
+  it('adds the message as the staff member and records it as the last one', async () => {
+    const { app, db, staff } = backEnd();
+    const reply = await app.request('/__demo/chat/reply', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ conversation_id: 'c1', user_id: String(staff.id), text: 'Yes, baked today' }),
+    });
+    expect(reply.status).toBe(200);
+    expect(db.messages).toMatchObject([{ text: 'Yes, baked today', user: String(staff.id) }]);
+    expect(db.docs.get('c1')).toMatchObject({
+      message: 'Yes, baked today',
+      read_by_users: [String(staff.id)],
+    });
+  });
+});
+
+const launcher = findFirestoreEmulator();
+
+describe.runIf(launcher)('the emulator as the chat database', () => {
+  let emulator: FirestoreEmulator;
+  beforeAll(async () => {
+    emulator = await startFirestoreEmulator({ launcher });
+  }, 60_000);
+  afterAll(() => emulator?.stop(), 30_000);
+
+  it('reads back what it wrote, numbers and lists included, and updates only existing documents', async () => {
+    const db = emulatorChatDatabase(emulator.origin, 'demo-backend-test');
+    const url = `${emulator.origin}/v1/projects/demo-backend-test/databases/(default)/documents/conversations?documentId=c1`;
+    const created = await fetch(url, {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        fields: {
+          id: { stringValue: 'c1' },
+          visible_to_users: { arrayValue: { values: [{ stringValue: '1' }] } },
+        },
+      }),
+    });
+    expect(created.status).toBe(200);
+    await db.updateConversation('c1', { message: 'hi', time: 1_700_000_000_000, read_by_users: ['1'] });
+    expect(await db.conversation('c1')).toEqual({
+      id: 'c1',
+      visible_to_users: ['1'],
+      message: 'hi',
+      time: 1_700_000_000_000,
+      read_by_users: ['1'],
+    });
+    expect(await db.conversation('missing')).toBeUndefined();
+    await expect(db.updateConversation('missing', { message: 'x' })).rejects.toThrow();
+  });
+});
