@@ -8,9 +8,9 @@ import {
   type QueryResult,
 } from '../platform/document_db/document_db';
 import { openDocumentDb } from '../platform/document_db/open_document_db';
-import { isJsonObject, toPlain } from '../platform/json';
-import { preferences } from '../platform/preferences';
+import { WholeNumber, isJsonObject, textForm, toPlain } from '../platform/json';
 import { apiAddress, replyObject, requireSignedIn, send } from './request';
+import { readStored, storedKeys, writeStored } from './stored_values';
 
 const CONVERSATIONS = ['conversations'];
 const chatsOf = (conversationId: string) => ['conversations', conversationId, 'chats'];
@@ -106,28 +106,28 @@ export class ChatRepository {
   }
 }
 
-const DISMISSED_KEY = 'dismissed_conversations';
-
 /** Per user, the conversations swiped away on this device, each with the time of its last message then. */
-type Dismissed = Record<string, Record<string, number>>;
+type Dismissed = Record<string, Record<string, unknown>>;
 
 async function readDismissed(): Promise<Dismissed> {
-  const text = await preferences().getString(DISMISSED_KEY);
-  if (text === undefined) return {};
   try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Dismissed)
-      : {};
+    return ((await readStored(storedKeys.dismissedConversations)) ?? {}) as Dismissed;
   } catch {
+    // An unreadable list hides nothing.
     return {};
   }
 }
 
 /** The conversations this user has swiped away on this device: id to the last message's time then. */
 export async function getDismissedConversations(userId: string): Promise<Map<string, number>> {
-  const own = (await readDismissed())[userId] ?? {};
-  return new Map(Object.entries(own).filter(([, time]) => typeof time === 'number'));
+  const own = (await readDismissed())[userId];
+  if (!isJsonObject(own)) return new Map();
+  return new Map(
+    Object.entries(own).flatMap(([id, time]) => {
+      const n = Number(textForm(time));
+      return Number.isFinite(n) ? [[id, n] as [string, number]] : [];
+    }),
+  );
 }
 
 /** Hides a conversation for this user on this device, until a message newer than `lastMessageTime`. */
@@ -137,6 +137,7 @@ export async function dismissConversation(
   lastMessageTime: number,
 ): Promise<void> {
   const all = await readDismissed();
-  all[userId] = { ...(all[userId] ?? {}), [conversationId]: lastMessageTime };
-  await preferences().setString(DISMISSED_KEY, JSON.stringify(all));
+  const own = isJsonObject(all[userId]) ? all[userId] : {};
+  all[userId] = { ...own, [conversationId]: new WholeNumber(lastMessageTime) };
+  await writeStored(storedKeys.dismissedConversations, all);
 }

@@ -51,6 +51,8 @@ export const storedKeys = {
   filter: stored('filter', 'preferences', 'record'),
   /** The text of the last search (not a secret). */
   recentSearch: stored('recent_search', 'preferences', 'text'),
+  /** Per user, the chat conversations swiped away on this device, with their last message's time then. */
+  dismissedConversations: stored('dismissed_conversations', 'preferences', 'record'),
 } as const;
 
 /** A stored value that is there but cannot be read as its kind. */
