@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { logTrace } from './helpers/custom_trace';
 import { MyApp } from './my_app';
+import { preloadTabContainer } from './pages/pages';
 import { AppConfiguration } from './platform/app_configuration';
 import { initCloud, readCloudOptions } from './platform/cloud';
 import { navigatorKey } from './platform/navigator';
@@ -82,6 +83,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no root element');
   createRoot(root).render(<MyApp />);
+  // The splash waits at least 4 s: time enough to fetch the home tab in the background.
+  preloadTabContainer();
 }
 
 void main();

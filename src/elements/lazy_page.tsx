@@ -9,7 +9,9 @@ import { logTrace } from '../helpers/custom_trace';
 /** What shows while a page's module is on its way. */
 export function PageLoading() {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{ height: '100%', minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <CircularProgress size={32} />
     </Box>
   );
@@ -45,7 +47,16 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children();
     // The message is the button: one tap tries the load again.
     return (
-      <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Box
+        sx={{
+          height: '100%',
+          minHeight: 160,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+        }}
+      >
         <Button variant="outlined" startIcon={<RefreshIcon />} onClick={this.retry}>
           {S.of().verify_your_internet_connection}
         </Button>
@@ -54,15 +65,22 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** A lazily loaded page; `preload()` fetches its module ahead of its first showing. */
+export type LazyPage<P> = ComponentType<P> & { preload(): void };
+
 /**
- * A page whose module loads when it is first shown, with a spinner until then and a retry if the
- * load fails. `name` is for the log line.
+ * A page whose module loads when it is first shown (or preloaded), with a spinner until then and a
+ * retry if the load fails. `name` is for the log line.
  */
-export function lazyPage<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  // One fetch serves the preload and the first showing; a failed one is forgotten so a retry fetches anew.
+  const fetchOnce = () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+  const make = () => lazy(async () => ({ default: await fetchOnce() }));
   // A failed load stays failed in React's cache; a retry needs a fresh one.
   let Loaded = make();
   function LazyPage(props: P) {
@@ -76,5 +94,9 @@ export function lazyPage<P extends object>(
       </LoadBoundary>
     );
   }
+  LazyPage.preload = () => {
+    // A failure here is met again, and reported, when the page is shown.
+    fetchOnce().catch(() => undefined);
+  };
   return LazyPage;
 }

@@ -99,23 +99,25 @@ describe('PagesWidget', () => {
     [3, 'OrdersWidget', 'My Orders'],
     [new RouteArgument({ id: '4' }), 'MessagesWidget', 'Messages'],
     [1, 'NotificationsWidget', 'Notifications'],
-  ])('opened with %s shows %s, its tab selected', (argument, page, label) => {
+  ])('opened with %s shows %s, its tab selected', async (argument, page, label) => {
     render(<Frame argument={argument} />);
-    expect(body().dataset.page).toBe(page);
+    // Tabs other than home load when first shown.
+    await waitFor(() => expect(body()?.dataset.page).toBe(page));
     expect(body().dataset.key).toBe('yes');
     expect(selectedTab()).toBe(label);
   });
 
-  it('shows the tab that is tapped, with the container key for its menu', () => {
+  it('shows the tab that is tapped, with the container key for its menu', async () => {
     render(<Frame />);
     fireEvent.click(tabButton('Messages'));
-    expect(body().dataset.page).toBe('MessagesWidget');
+    await waitFor(() => expect(body()?.dataset.page).toBe('MessagesWidget'));
     expect(body().dataset.key).toBe('yes');
     expect(selectedTab()).toBe('Messages');
   });
 
-  it('sends a guest who taps the profile tab to the sign-in page, keeping the body', () => {
+  it('sends a guest who taps the profile tab to the sign-in page, keeping the body', async () => {
     render(<Frame argument={3} />);
+    await waitFor(() => expect(body()?.dataset.page).toBe('OrdersWidget'));
     fireEvent.click(tabButton('Profile'));
     expect(stack()).toEqual([
       ['/Pages', 3],
@@ -137,17 +139,17 @@ describe('PagesWidget', () => {
     expect(body().dataset.key).toBe('no');
   });
 
-  it('shows a signed-in user the profile page on tab 0', () => {
+  it('shows a signed-in user the profile page on tab 0', async () => {
     signIn();
     render(<Frame />);
     fireEvent.click(tabButton('Profile'));
-    expect(body().dataset.page).toBe('ProfileWidget');
+    await waitFor(() => expect(body()?.dataset.page).toBe('ProfileWidget'));
     expect(stack()).toEqual([['/Pages', undefined]]);
   });
 
-  it('does not reload the tab that is tapped again, but reloads a tab left and selected again', () => {
+  it('does not reload the tab that is tapped again, but reloads a tab left and selected again', async () => {
     render(<Frame argument={3} />);
-    expect(tabs.mounts.OrdersWidget).toBe(1);
+    await waitFor(() => expect(tabs.mounts.OrdersWidget).toBe(1));
     fireEvent.click(tabButton('My Orders'));
     fireEvent.click(tabButton('My Orders'));
     expect(tabs.mounts.OrdersWidget).toBe(1);
@@ -160,6 +162,7 @@ describe('PagesWidget', () => {
     signIn();
     render(<Frame />);
     fireEvent.click(tabButton('My Orders'));
+    await waitFor(() => expect(body()?.dataset.page).toBe('OrdersWidget'));
     const firstKey = tabs.lastKey as ScaffoldKey;
     act(() => firstKey.currentState!.openDrawer());
     fireEvent.click(await screen.findByText('Dark Mode'));
@@ -183,6 +186,7 @@ describe('PagesWidget', () => {
 
   it('opens itself again on the same tab when a filter is applied', async () => {
     render(<Frame argument={4} />);
+    await waitFor(() => expect(body()?.dataset.page).toBe('MessagesWidget'));
     act(() => (tabs.lastKey as ScaffoldKey).currentState!.openEndDrawer());
     fireEvent.click(await screen.findByRole('button', { name: 'Apply Filters' }));
     await waitFor(() => expect(stack()).toEqual([['/Pages', 4]]));

@@ -7,7 +7,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import LocalMallIcon from '@mui/icons-material/LocalMall';
 import ChatIcon from '@mui/icons-material/Chat';
-import { DrawerWidget } from '../elements/drawer_widget';
+import { lazyPage } from '../elements/lazy_page';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
@@ -15,12 +15,24 @@ import { assetUrl } from '../platform/asset_url';
 import { useNavigator, useRouteGeneration, useWillPop } from '../platform/navigator';
 import { Scaffold, ScaffoldKey } from '../platform/scaffold';
 import { isSignedIn } from '../repository/user_repository';
-import { FilterWidget } from './filter';
-import { HomeWidget } from './home';
-import { MessagesWidget } from './messages';
-import { NotificationsWidget } from './notifications';
-import { OrdersWidget } from './orders';
-import { ProfileWidget } from './profile';
+
+// The tabs and both drawers load when first shown; the home tab is fetched during the splash.
+const HomeWidget = lazyPage('HomeWidget', () => import('./home').then((m) => m.HomeWidget));
+const DrawerWidget = lazyPage('DrawerWidget', () =>
+  import('../elements/drawer_widget').then((m) => m.DrawerWidget),
+);
+const FilterWidget = lazyPage('FilterWidget', () => import('./filter').then((m) => m.FilterWidget));
+const ProfileWidget = lazyPage('ProfileWidget', () => import('./profile').then((m) => m.ProfileWidget));
+const NotificationsWidget = lazyPage('NotificationsWidget', () =>
+  import('./notifications').then((m) => m.NotificationsWidget),
+);
+const OrdersWidget = lazyPage('OrdersWidget', () => import('./orders').then((m) => m.OrdersWidget));
+const MessagesWidget = lazyPage('MessagesWidget', () => import('./messages').then((m) => m.MessagesWidget));
+
+/** Fetches what the tab container shows first, so it is there when the splash leaves. */
+export function preloadTabContainer(): void {
+  HomeWidget.preload();
+}
 
 export interface PagesWidgetProps {
   /** The raw route argument: a tab number, a `RouteArgument` whose `id` is one as text, or none. */
@@ -96,6 +108,12 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
     // that was selected last, whatever the route's own argument says.
     setView(selectTab(configure(generation, undefined), view.currentTab));
   }
+
+  // Fetched while the shopper looks at the home tab, so a swipe finds the drawers ready.
+  useEffect(() => {
+    DrawerWidget.preload();
+    FilterWidget.preload();
+  }, []);
 
   const pushedFor = useRef<object | null>(null);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -38,6 +38,16 @@ function Counter() {
 }
 
 const nav = () => navigatorKey.currentState!;
+
+// Dialogs are drawn by a module fetched with the first one: fetch it once, so each case starts with it there.
+beforeAll(async () => {
+  render(<Frame />);
+  let answer!: Promise<unknown>;
+  act(() => void (answer = showDialog((close) => <Button onClick={() => close()}>warm</Button>)));
+  await userEvent.click(await screen.findByRole('button', { name: 'warm' }, { timeout: 15_000 }));
+  await answer;
+  cleanup();
+}, 20_000);
 const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).not.toBeInTheDocument());
 
 describe('showDialog', () => {

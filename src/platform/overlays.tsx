@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { DialogProps } from '@mui/material/Dialog';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { addSystemBackInterceptor, navigatorKey, type NavigatorState } from './navigator';
 
@@ -22,7 +21,7 @@ export interface BottomSheetOptions {
   paperSx?: SxProps<Theme>;
 }
 
-interface ModalEntry {
+export interface ModalEntry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
   readonly build: (close: CloseOverlay<unknown>) => ReactNode;
@@ -78,6 +77,29 @@ const store = {
   },
 };
 
+// Dialogs and sheets are drawn by their own module, fetched when the first one opens.
+let modalsView: typeof import('./overlay_modals').ModalsView | undefined;
+let modalsLoad: Promise<void> | undefined;
+
+function loadModalsView(): void {
+  if (modalsView || modalsLoad) return;
+  modalsLoad = import('./overlay_modals').then(
+    (module) => {
+      modalsView = module.ModalsView;
+      store.changed();
+    },
+    (error: unknown) => {
+      // Nothing can draw them (offline, say): they end as dismissed, and the next one tries again.
+      modalsLoad = undefined;
+      console.warn(`dialogs could not be loaded: ${String(error)}`);
+      const waiting = store.modals;
+      store.modals = [];
+      for (const entry of waiting) entry.close(undefined);
+      store.changed();
+    },
+  );
+}
+
 let modalCounter = 0;
 
 function removeModal(id: number): void {
@@ -128,6 +150,7 @@ function open<T>(
     }
     store.modals = [...store.modals, entry];
     store.changed();
+    loadModalsView();
   });
 }
 
@@ -199,45 +222,10 @@ export function OverlayHost() {
     };
   }, []);
 
+  const ModalsView = modalsView;
   return (
     <>
-      {store.modals.map((entry) => {
-        const shown = isShown(entry);
-        const dismiss = () => {
-          if (entry.dismissible) entry.close(undefined);
-        };
-        const onExited = () => {
-          if (entry.closing) removeModal(entry.id);
-        };
-        if (entry.kind === 'dialog') {
-          return (
-            <Dialog
-              key={entry.id}
-              {...entry.dialogProps}
-              open={shown}
-              keepMounted
-              onClose={dismiss}
-              slotProps={{ ...entry.dialogProps?.slotProps, transition: { onExited } }}
-            >
-              {entry.build(entry.close)}
-            </Dialog>
-          );
-        }
-        return (
-          <SwipeableDrawer
-            key={entry.id}
-            anchor="bottom"
-            open={shown}
-            onOpen={() => {}}
-            onClose={dismiss}
-            disableSwipeToOpen
-            ModalProps={{ keepMounted: true }}
-            slotProps={{ paper: { sx: entry.paperSx }, transition: { onExited } }}
-          >
-            {entry.build(entry.close)}
-          </SwipeableDrawer>
-        );
-      })}
+      {ModalsView && <ModalsView entries={store.modals} isShown={isShown} onExited={removeModal} />}
       {store.layers.map((layer) => (
         <Box
           key={layer.id}
