@@ -8,5 +8,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     // Read by `npm run size` to find the entry and its static imports.
     manifest: true,
+    modulePreload: { polyfill: false },
   },
 });

@@ -1,4 +1,4 @@
-import { arEG, type Localization } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import {
   createTheme,
   type Theme,
@@ -70,7 +70,14 @@ const roles: Record<Role, [number, number | undefined, number, 'second' | 'main'
  * MUI's own texts of its controls (close, clear, no options, ...) by language code. Malayalam, which
  * runs under "ko", has none of its own and keeps the English ones, as does every other language.
  */
-const controlTexts: Record<string, Localization> = { ar: arEG };
+const controlTexts: Record<string, Localization> = {};
+
+/** Fetches MUI's control texts of a language that has its own; themes built after it use them. */
+export async function loadControlTexts(languageCode: string): Promise<void> {
+  if (languageCode === 'ar' && !Object.hasOwn(controlTexts, 'ar')) {
+    controlTexts.ar = (await import('./mui_locale_ar')).arEG;
+  }
+}
 
 export function buildAppTheme(
   brightness: ThemeBrightness,

@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { buildAppTheme } from './app_theme';
+import { buildAppTheme, loadControlTexts } from './app_theme';
 import { S, textDirectionOf, type Locale } from './generated/l10n';
 import { Colors } from './helpers/app_config';
 import { logTrace } from './helpers/custom_trace';
@@ -24,9 +24,13 @@ async function loadRtlCache(): Promise<void> {
   rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 }
 
-/** What a language needs before the frame is drawn in it: its texts, its dates and its direction. */
+/** What a language needs before the frame is drawn in it: its texts, dates, control texts and direction. */
 function loadLanguage(locale: Locale): Promise<unknown> {
-  return Promise.all([S.load(locale), textDirectionOf(locale) === 'rtl' ? loadRtlCache() : undefined]);
+  return Promise.all([
+    S.load(locale),
+    loadControlTexts(locale.languageCode),
+    textDirectionOf(locale) === 'rtl' ? loadRtlCache() : undefined,
+  ]);
 }
 
 /**

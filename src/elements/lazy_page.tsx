@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
@@ -57,9 +57,23 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
           p: 3,
         }}
       >
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={this.retry}>
+        {/* Outlined, on ButtonBase: MUI's Button is not in the first load, and this must work offline. */}
+        <ButtonBase
+          onClick={this.retry}
+          sx={{
+            typography: 'button',
+            gap: 1,
+            px: 2,
+            py: 1,
+            border: 1,
+            borderColor: 'primary.main',
+            borderRadius: 1,
+            color: 'primary.main',
+          }}
+        >
+          <RefreshIcon fontSize="small" />
           {S.of().verify_your_internet_connection}
-        </Button>
+        </ButtonBase>
       </Box>
     );
   }

@@ -9,7 +9,8 @@ import LocalMallIcon from '@mui/icons-material/LocalMall';
 import ChatIcon from '@mui/icons-material/Chat';
 import { lazyPage } from '../elements/lazy_page';
 import { S } from '../generated/l10n';
-import { Helper } from '../helpers/helper';
+// The screen part alone: the façade would bring every helper into the first load.
+import { onWillPop, type BackPressState } from '../helpers/helper_screen';
 import { RouteArgument } from '../models/route_argument';
 import { assetUrl } from '../platform/asset_url';
 import { useNavigator, useRouteGeneration, useWillPop } from '../platform/navigator';
@@ -123,8 +124,8 @@ export function PagesWidget({ currentTab }: PagesWidgetProps) {
   }, [view.loginRequest, navigator]);
 
   // Made anew at each drawing, so the first press after a redraw always asks again.
-  const helper = new Helper();
-  useWillPop(() => helper.onWillPop());
+  const backPress: BackPressState = { context: undefined, currentBackPressTime: undefined };
+  useWillPop(() => onWillPop(backPress));
 
   const onFilter = () => {
     // Opened again on the same tab, so that the tab's page loads under the new filter.

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useLocalHistoryEntry, useRoute } from './navigator';
@@ -256,16 +256,24 @@ function ScaffoldFrame({
             message={current.content}
             action={
               current.action && (
-                <Button
-                  size="small"
-                  sx={{ color: current.action.textColor ?? 'secondary.main' }}
+                // A small text button, drawn on ButtonBase: MUI's Button would be in the first load for this alone.
+                <ButtonBase
+                  sx={{
+                    typography: 'button',
+                    fontSize: '0.8125rem',
+                    minWidth: 64,
+                    px: '5px',
+                    py: '4px',
+                    borderRadius: 1,
+                    color: current.action.textColor ?? 'secondary.main',
+                  }}
                   onClick={() => {
                     hideCurrentSnackBar();
                     current.action?.onPressed();
                   }}
                 >
                   {current.action.label}
-                </Button>
+                </ButtonBase>
               )
             }
             slotProps={{
