@@ -5,6 +5,7 @@ import { preloadTabContainer } from './pages/pages';
 import { AppConfiguration } from './platform/app_configuration';
 import { initCloud, readCloudOptions } from './platform/cloud';
 import { navigatorKey } from './platform/navigator';
+import { preloadSnackBar } from './platform/scaffold';
 
 /** The configuration members without which no request can be addressed. */
 const REQUIRED_ADDRESSES = ['base_url', 'api_base_url'];
@@ -83,8 +84,10 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no root element');
   createRoot(root).render(<MyApp />);
-  // The splash waits at least 4 s: time enough to fetch the home tab in the background.
+  // The splash waits at least 4 s: time enough to fetch the home tab and the snack bar drawing
+  // (which must be there when the connection goes) in the background.
   preloadTabContainer();
+  void preloadSnackBar();
 }
 
 void main();

@@ -1,18 +1,35 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 
-/** What shows while a page's module is on its way. */
+const spin = keyframes`to { transform: rotate(360deg); }`;
+
+/**
+ * What shows while a page's module is on its way: a ring in the theme's colour, drawn by CSS alone
+ * (MUI's CircularProgress would be in the first load for this one use).
+ */
 export function PageLoading() {
   return (
     <Box
       sx={{ height: '100%', minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <CircularProgress size={32} />
+      <Box
+        role="progressbar"
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          border: '3px solid',
+          borderColor: 'primary.main',
+          borderTopColor: 'transparent',
+          animation: `${spin} 0.8s linear infinite`,
+          '@media (prefers-reduced-motion: reduce)': { animationDuration: '3s' },
+        }}
+      />
     </Box>
   );
 }

@@ -6,38 +6,12 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import { S } from '../generated/l10n';
-import { exitApp } from '../platform/app_exit';
 import { OverlayEntry } from '../platform/overlays';
-import { showToast } from '../platform/toast';
-import { logTrace } from './custom_trace';
 
 // What the screens share: leaving on a second back press, the loading layer, texts of the back
 // end's codes, colours, stars, plain text of HTML, image fits and alignments, card numbers.
 
-/** What `onWillPop` keeps between presses: when the last one came, in milliseconds since 1970. */
-export interface BackPressState {
-  readonly context: unknown;
-  currentBackPressTime: number | undefined;
-}
-
-/**
- * A press of the system back button: the first one, or one more than 2 seconds after the last,
- * shows "Tap again to leave" and keeps the screen; a second one within 2 seconds closes the app.
- */
-export async function onWillPop(state: BackPressState): Promise<boolean> {
-  const now = Date.now();
-  if (state.currentBackPressTime === undefined || now - state.currentBackPressTime > 2000) {
-    state.currentBackPressTime = now;
-    void showToast(S.of(state.context).tapAgainToLeave).catch((error: unknown) =>
-      logTrace(`the toast could not be shown: ${String(error)}`, 'Helper.onWillPop'),
-    );
-    return false;
-  }
-  void exitApp().catch((error: unknown) =>
-    logTrace(`the app could not be closed: ${String(error)}`, 'Helper.onWillPop'),
-  );
-  return true;
-}
+export { onWillPop, type BackPressState } from './back_press';
 
 /** A full-screen loading layer, not yet shown: the caller inserts it with `insertOverlay`. */
 export function overlayLoader(): OverlayEntry {

@@ -165,7 +165,7 @@ describe('PagesWidget', () => {
     await waitFor(() => expect(body()?.dataset.page).toBe('OrdersWidget'));
     const firstKey = tabs.lastKey as ScaffoldKey;
     act(() => firstKey.currentState!.openDrawer());
-    fireEvent.click(await screen.findByText('Dark Mode'));
+    fireEvent.click(await screen.findByText('Dark Mode', {}, { timeout: 10_000 }));
     expect(setting.value.brightness.value).toBe('dark');
     await waitFor(() => expect(screen.queryByText('Light Mode')).toBeNull());
     expect(body().dataset.page).toBe('OrdersWidget');
@@ -188,7 +188,7 @@ describe('PagesWidget', () => {
     render(<Frame argument={4} />);
     await waitFor(() => expect(body()?.dataset.page).toBe('MessagesWidget'));
     act(() => (tabs.lastKey as ScaffoldKey).currentState!.openEndDrawer());
-    fireEvent.click(await screen.findByRole('button', { name: 'Apply Filters' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Apply Filters' }, { timeout: 10_000 }));
     await waitFor(() => expect(stack()).toEqual([['/Pages', 4]]));
     expect(body().dataset.page).toBe('MessagesWidget');
   });

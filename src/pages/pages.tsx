@@ -9,8 +9,8 @@ import LocalMallIcon from '@mui/icons-material/LocalMall';
 import ChatIcon from '@mui/icons-material/Chat';
 import { lazyPage } from '../elements/lazy_page';
 import { S } from '../generated/l10n';
-// The screen part alone: the façade would bring every helper into the first load.
-import { onWillPop, type BackPressState } from '../helpers/helper_screen';
+// This part alone: the façade would bring every helper into the first load.
+import { onWillPop, type BackPressState } from '../helpers/back_press';
 import { RouteArgument } from '../models/route_argument';
 import { assetUrl } from '../platform/asset_url';
 import { useNavigator, useRouteGeneration, useWillPop } from '../platform/navigator';

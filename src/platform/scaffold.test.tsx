@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { Scaffold, ScaffoldKey, type ScaffoldState } from './scaffold';
+import { Scaffold, ScaffoldKey, preloadSnackBar, type ScaffoldState } from './scaffold';
 import { Navigator, navigatorKey } from './navigator';
 import { pressBackButton } from '../testing/back_button';
 
@@ -24,6 +24,8 @@ function DrawerContent() {
 }
 
 describe('Scaffold snack bars', () => {
+  // As the app does at start: the drawing is there before the first snack bar.
+  beforeAll(() => preloadSnackBar());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

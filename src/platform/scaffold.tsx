@@ -5,13 +5,13 @@ import {
   useCallback,
   useLayoutEffect,
   useMemo,
+  useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useLocalHistoryEntry, useRoute } from './navigator';
 
@@ -93,7 +93,7 @@ export interface ScaffoldProps {
   backgroundColor?: string;
 }
 
-interface SnackItem {
+export interface SnackItem {
   id: number;
   content: ReactNode;
   duration: number;
@@ -102,6 +102,41 @@ interface SnackItem {
 }
 
 const DEFAULT_SNACK_DURATION = 4000;
+
+// Snack bars are drawn by their own module, fetched ahead at start or with the first snack bar.
+type SnackBarViewType = typeof import('./scaffold_snack_bar').SnackBarView;
+let snackBarView: SnackBarViewType | undefined;
+let snackBarLoad: Promise<void> | undefined;
+const snackBarWaiters = new Set<() => void>();
+
+/** Fetches the drawing of snack bars; settles once tried, a failure logged (the next snack bar tries again). */
+export function preloadSnackBar(): Promise<void> {
+  snackBarLoad ??= import('./scaffold_snack_bar').then(
+    (module) => {
+      snackBarView = module.SnackBarView;
+      for (const waiter of [...snackBarWaiters]) waiter();
+    },
+    (error: unknown) => {
+      snackBarLoad = undefined;
+      console.warn(`snack bars could not be loaded: ${String(error)}`);
+    },
+  );
+  return snackBarLoad;
+}
+
+function subscribeSnackBarView(waiter: () => void): () => void {
+  snackBarWaiters.add(waiter);
+  return () => snackBarWaiters.delete(waiter);
+}
+
+/** The snack bar drawing once it is there; asks for it while one is waiting to show. */
+function useSnackBarView(wanted: boolean): SnackBarViewType | undefined {
+  const view = useSyncExternalStore(subscribeSnackBarView, () => snackBarView);
+  useEffect(() => {
+    if (wanted && !view) void preloadSnackBar();
+  }, [wanted, view]);
+  return view;
+}
 let snackCounter = 0;
 
 function isSnackBarOptions(value: ReactNode | SnackBarOptions): value is SnackBarOptions {
@@ -168,6 +203,8 @@ function ScaffoldFrame({
           closing: false,
         };
         setSnacks((queue) => [...queue, item]);
+        // Tries again after a failed fetch of the drawing.
+        void preloadSnackBar();
       },
       hideCurrentSnackBar,
       openDrawer() {
@@ -217,9 +254,7 @@ function ScaffoldFrame({
   });
 
   const current = snacks[0];
-  const onSnackClose = (_event: unknown, reason: SnackbarCloseReason) => {
-    if (reason !== 'clickaway') hideCurrentSnackBar();
-  };
+  const SnackBarView = useSnackBarView(current !== undefined);
   const onSnackExited = (id: number) => {
     entered.current.delete(id);
     setSnacks((queue) => queue.filter((item) => item.id !== id));
@@ -247,42 +282,13 @@ function ScaffoldFrame({
             {floatingActionButton}
           </Box>
         )}
-        {current && (
-          <Snackbar
+        {current && SnackBarView && (
+          <SnackBarView
             key={current.id}
-            open={!current.closing}
-            autoHideDuration={current.duration}
-            onClose={onSnackClose}
-            message={current.content}
-            action={
-              current.action && (
-                // A small text button, drawn on ButtonBase: MUI's Button would be in the first load for this alone.
-                <ButtonBase
-                  sx={{
-                    typography: 'button',
-                    fontSize: '0.8125rem',
-                    minWidth: 64,
-                    px: '5px',
-                    py: '4px',
-                    borderRadius: 1,
-                    color: current.action.textColor ?? 'secondary.main',
-                  }}
-                  onClick={() => {
-                    hideCurrentSnackBar();
-                    current.action?.onPressed();
-                  }}
-                >
-                  {current.action.label}
-                </ButtonBase>
-              )
-            }
-            slotProps={{
-              transition: {
-                onEnter: () => entered.current.add(current.id),
-                onExited: () => onSnackExited(current.id),
-              },
-            }}
-            sx={{ position: 'absolute' }}
+            item={current}
+            onHide={hideCurrentSnackBar}
+            onEnter={() => entered.current.add(current.id)}
+            onExited={() => onSnackExited(current.id)}
           />
         )}
       </Box>
