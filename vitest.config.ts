@@ -12,6 +12,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
+          // A file's first test also waits for its modules to compile, which on a busy machine takes
+          // longer than the default 5 s.
+          testTimeout: 20_000,
         },
       },
       {
