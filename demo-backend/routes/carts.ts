@@ -162,8 +162,8 @@ function couponJson(coupon: DemoCoupon, withDiscountables: boolean): Json {
   return json;
 }
 
-/** "2099-12-31 23:59:59" as the back end writes it, read in UTC. */
-const expired = (coupon: DemoCoupon, now: number) =>
+/** Whether the coupon has expired: "2099-12-31 23:59:59" as the back end writes it, read in UTC. */
+export const expired = (coupon: DemoCoupon, now: number) =>
   Date.parse(`${coupon.expiresAt.replace(' ', 'T')}Z`) < now;
 
 /**

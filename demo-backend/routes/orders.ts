@@ -1,6 +1,11 @@
 import { Hono, type Context } from 'hono';
 import { onDemoReset, type RouteModule } from '../context';
+import type { DemoCart } from '../data/cart';
+import type { Catalogue } from '../data/catalogue';
+import { field, readJsonBody } from '../request_body';
 import { accountsOf, userJson, type Accounts, type DemoUser } from './account';
+import { expired } from './carts';
+import { orderAmounts, type Position } from './order_amounts';
 
 /**
  * The order list of the demo back end. Orders belong to one user and are only ever shown to that
@@ -8,6 +13,7 @@ import { accountsOf, userJson, type Accounts, type DemoUser } from './account';
  */
 
 interface SampleLine {
+  options?: { id: number; name: string; price: number }[];
   product: {
     id: number;
     name: string;
@@ -155,6 +161,8 @@ interface DemoOrder {
   createdAt: Date;
   updatedAt: Date;
   lines: SampleLine[];
+  /** Where a placed order goes, as the address stood when it was placed. */
+  deliveryAddress?: Record<string, unknown>;
 }
 
 /** "2024-05-01 10:20:30" in local time, as the back end writes its timestamps. */
@@ -210,6 +218,23 @@ export class Orders {
   ofUser(user: DemoUser): DemoOrder[] {
     return this.orders.filter((order) => order.userId === user.id);
   }
+
+  /** The user's own order of that id; another user's order is not found. */
+  own(user: DemoUser, id: string | undefined): DemoOrder | undefined {
+    if (id === undefined || !/^\d{1,15}$/.test(id)) return undefined;
+    return this.ofUser(user).find((order) => order.id === Number(id));
+  }
+
+  add(order: Omit<DemoOrder, 'id' | 'createdAt' | 'updatedAt'>): DemoOrder {
+    const at = new Date(this.now());
+    const placed = { ...order, id: Math.max(0, ...this.orders.map((o) => o.id)) + 1, createdAt: at, updatedAt: at };
+    this.orders.push(placed);
+    return placed;
+  }
+
+  touch(order: DemoOrder): void {
+    order.updatedAt = new Date(this.now());
+  }
 }
 
 /** An order as the back end sends it, with its user, lines, products, options, status and payment. */
@@ -235,7 +260,7 @@ export function orderJson(order: DemoOrder, user: DemoUser): Record<string, unkn
       product_id: line.product.id,
       order_id: order.id,
       updated_at: updated,
-      options: [],
+      options: (line.options ?? []).map((o) => ({ ...o })),
       product: {
         id: line.product.id,
         name: line.product.name,
@@ -251,6 +276,7 @@ export function orderJson(order: DemoOrder, user: DemoUser): Record<string, unkn
         media: [],
       },
     })),
+    ...(order.deliveryAddress ? { delivery_address: order.deliveryAddress } : {}),
   };
 }
 
@@ -264,12 +290,205 @@ function searchedUserId(search: string | undefined): string | undefined {
   return undefined;
 }
 
-const refuse = (c: Context, status: 401 | 422, message: string) =>
+const refuse = (c: Context, status: 401 | 404 | 422, message: string) =>
   c.json({ success: false, message }, status);
 
+/** A saved delivery address of a user, as the address book keeps it. */
+export interface ShopAddress {
+  id: number;
+  userId: number;
+  description: string | null;
+  address: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  isDefault: boolean;
+}
+
+/** What placing an order reads besides the orders: the catalogue, the carts, the addresses. */
+export interface OrderShop {
+  catalogue: () => Catalogue;
+  cart: () => DemoCart;
+  addresses: () => readonly ShopAddress[];
+  distanceUnit: () => string;
+  now?: () => number;
+}
+
+/** The payment methods an order may name, and whether the shopper collects it at the store. */
+const METHODS: Record<string, { pickup: boolean }> = {
+  'Cash on Delivery': { pickup: false },
+  'Pay on Pickup': { pickup: true },
+  'Credit Card (Stripe Gateway)': { pickup: false },
+};
+
+const PLACE_BODY = {
+  tax: field.number(),
+  hint: field.text(),
+  delivery_fee: field.number(),
+  delivery_address_id: field.integer(),
+  coupon_code: field.text(64),
+  total: field.number(),
+  payment: field.object({ method: field.text(64) }),
+  products: field.list(
+    field.object({
+      product_id: field.integer(),
+      price: field.number(),
+      quantity: field.number(),
+      options: field.list(field.integer(), 50),
+    }),
+    100,
+  ),
+};
+
+const CANCEL_BODY = { active: field.boolean() };
+
+/** Amounts agree when they are the same to the cent. */
+const same = (a: number | undefined, b: number) => a !== undefined && Math.abs(a - b) < 0.005;
+
+const MISMATCH = 'The amounts of the order do not match your cart; open the cart again';
+
 /** The order routes, to be mounted under the API base ("/api"). */
-export function orderRoutes(accounts: Accounts, orders: Orders): Hono {
+export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop): Hono {
   const app = new Hono();
+  const userOf = (c: Context) => accounts.userForToken(c.req.query('api_token'));
+
+  app.get('/order_statuses', (c) => {
+    if (!userOf(c)) return refuse(c, 401, 'Unauthenticated');
+    return c.json({
+      success: true,
+      data: Object.entries(STATUSES).map(([id, status]) => ({ id: Number(id), status })),
+      message: 'Order Statuses retrieved successfully',
+    });
+  });
+
+  app.get('/orders/:id', (c) => {
+    const user = userOf(c);
+    if (!user) return refuse(c, 401, 'Unauthenticated');
+    const order = orders.own(user, c.req.param('id'));
+    if (!order) return refuse(c, 404, 'Order not found');
+    return c.json({ success: true, data: orderJson(order, user), message: 'Order retrieved successfully' });
+  });
+
+  app.put('/orders/:id', async (c) => {
+    const user = userOf(c);
+    if (!user) return refuse(c, 401, 'Unauthenticated');
+    const order = orders.own(user, c.req.param('id'));
+    if (!order) return refuse(c, 404, 'Order not found');
+    const body = await readJsonBody(c, CANCEL_BODY);
+    if (body instanceof Response) return body;
+    if (body.active !== false) return refuse(c, 422, 'Only cancelling an order is allowed');
+    if (!order.active || order.status !== 1) {
+      return refuse(c, 422, 'This order can no longer be canceled');
+    }
+    order.active = false;
+    orders.touch(order);
+    return c.json({ success: true, data: orderJson(order, user), message: 'Order canceled' });
+  });
+
+  app.post('/orders', async (c) => {
+    const user = userOf(c);
+    if (!user) return refuse(c, 401, 'Unauthenticated');
+    if (!shop) return refuse(c, 422, 'Orders cannot be placed here');
+    const body = await readJsonBody(c, PLACE_BODY);
+    if (body instanceof Response) return body;
+    const method = body.payment?.method ?? '';
+    const kind = METHODS[method];
+    if (!kind) return refuse(c, 422, 'The payment method is not offered');
+
+    const cart = shop.cart();
+    const lines = cart.lines.filter((l) => l.userId === user.id);
+    if (lines.length === 0) return refuse(c, 422, 'Your cart is empty');
+    const sent = body.products ?? [];
+    const sameLines =
+      sent.length === lines.length &&
+      lines.every((line, i) => {
+        const s = sent[i];
+        const options = [...new Set(s.options ?? [])].sort((a, b) => a - b);
+        return (
+          s.product_id === line.productId &&
+          s.quantity === line.quantity &&
+          options.join(',') === [...line.optionIds].sort((a, b) => a - b).join(',')
+        );
+      });
+    if (!sameLines) return refuse(c, 422, 'The order does not match your cart; open the cart again');
+
+    const code = body.coupon_code ?? '';
+    const now = (shop.now ?? Date.now)();
+    const coupon =
+      code === ''
+        ? undefined
+        : cart.coupons.find((k) => k.code === code && k.enabled && !expired(k, now));
+    const saved =
+      body.delivery_address_id === undefined
+        ? undefined
+        : shop.addresses().find((a) => a.id === body.delivery_address_id && a.userId === user.id);
+    if (body.delivery_address_id !== undefined && !saved) return refuse(c, 404, 'Delivery address not found');
+    const position: Position | undefined =
+      saved && saved.latitude !== null && saved.longitude !== null
+        ? { latitude: saved.latitude, longitude: saved.longitude }
+        : undefined;
+    const amounts = orderAmounts({
+      catalogue: shop.catalogue(),
+      lines,
+      coupon,
+      address: position,
+      pickup: kind.pickup,
+      distanceUnit: shop.distanceUnit(),
+    });
+    if (!amounts) return refuse(c, 422, 'A product of your cart is no longer sold');
+    const { market } = amounts;
+    if (market.closed) return refuse(c, 422, 'This store is closed');
+    if (!kind.pickup && !amounts.deliverable) {
+      return refuse(c, 422, 'The store does not deliver this cart to the chosen address');
+    }
+    if (amounts.total < market.minimumOrder) {
+      return refuse(c, 422, `The minimum order of this store is ${market.minimumOrder}`);
+    }
+    const pricesAgree = amounts.lines.every((p, i) => same(sent[i].price, p.unitPrice));
+    if (
+      !pricesAgree ||
+      !same(body.tax, amounts.taxRate) ||
+      !same(body.delivery_fee, amounts.deliveryFee) ||
+      !same(body.total, amounts.total)
+    ) {
+      return refuse(c, 422, MISMATCH);
+    }
+
+    const order = orders.add({
+      userId: user.id,
+      status: 1,
+      active: true,
+      tax: amounts.taxRate,
+      deliveryFee: amounts.deliveryFee,
+      hint: body.hint ?? '',
+      method,
+      paymentStatus: 'Waiting for Client',
+      lines: amounts.lines.map((p) => ({
+        price: p.unitPrice,
+        quantity: p.line.quantity,
+        options: p.options.map((o) => ({ id: o.id, name: o.name, price: o.price })),
+        product: {
+          id: p.product.id,
+          name: p.product.name,
+          price: p.product.price,
+          unit: p.product.unit,
+          capacity: p.product.capacity,
+          market: { id: market.id, name: market.name },
+        },
+      })),
+      deliveryAddress: saved
+        ? {
+            id: saved.id,
+            description: saved.description,
+            address: saved.address,
+            latitude: saved.latitude,
+            longitude: saved.longitude,
+            is_default: saved.isDefault,
+          }
+        : undefined,
+    });
+    cart.lines = cart.lines.filter((l) => l.userId !== user.id);
+    return c.json({ success: true, data: orderJson(order, user), message: 'Order saved successfully' });
+  });
 
   app.get('/orders', (c) => {
     const user = accounts.userForToken(c.req.query('api_token'));
@@ -312,4 +531,11 @@ export function ordersOf(owner: object): Orders {
   return orders;
 }
 
-export const orderRouteModule: RouteModule = ({ data }) => orderRoutes(accountsOf(data), ordersOf(data));
+export const orderRouteModule: RouteModule = ({ data }) =>
+  orderRoutes(accountsOf(data), ordersOf(data), {
+    catalogue: () => data.catalogue,
+    cart: () => data.cart,
+    // The address book arrives with the delivery addresses; until then no order has an address.
+    addresses: () => (data as { addressBook?: { addresses: ShopAddress[] } }).addressBook?.addresses ?? [],
+    distanceUnit: () => String(data.settings['distance_unit'] ?? ''),
+  });

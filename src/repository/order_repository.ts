@@ -1,39 +1,93 @@
-import { getData } from '../helpers/helper_reply';
-import { Order } from '../models/order';
-import { AppConfiguration } from '../platform/app_configuration';
-import { get } from '../platform/http';
-import { isJsonObject, jsonDecode } from '../platform/json';
-import { currentUser, isSignedIn } from '../models/app_state';
+import { logTrace } from '../helpers/custom_trace';
+import { Order, OrderStatus } from '../models/order';
+import type { Payment } from '../models/payment';
+import { RecordStream } from '../platform/stream';
+import { apiAddress, getList, getOne, requireSignedIn, sendForRecord, signedInUser } from './request';
+import { getCreditCard } from './user_repository';
 
-async function* streamOf<T>(...items: T[]): AsyncGenerator<T> {
-  yield* items;
+/**
+ * The signed-in user's orders on the back end. A guest's reads yield one absent order (or status)
+ * and send nothing; a read that gets no reply rejects, a refused or unreadable reply is an error of
+ * the stream. Placing and cancelling count as done only on a 2xx reply carrying the order.
+ */
+
+/** Every order of the signed-in user, highest id first. */
+export async function getOrders(): Promise<RecordStream<Order | null>> {
+  const user = signedInUser();
+  if (!user) return RecordStream.of<Order | null>(null);
+  const address = apiAddress`orders?api_token=${user.apiToken}&with=user;productOrders;productOrders.product;productOrders.options;orderStatus;payment&search=user.id:${user.id}&searchFields=user.id:=&orderBy=id&sortedBy=desc`;
+  return getList<Order | null>(address, { caller: 'getOrders', read: Order.fromJSON });
 }
 
-/** The orders of a list reply, one by one; a reply of the wrong shape is an error of the stream. */
-async function* ordersOf(body: string): AsyncGenerator<Order> {
-  const reply = jsonDecode(body);
-  if (!isJsonObject(reply)) throw new TypeError('the orders reply is not a JSON object');
-  const data = getData(reply);
-  if (!Array.isArray(data)) throw new TypeError('"data" of the orders reply is not a list');
-  for (const element of data) {
-    if (!isJsonObject(element)) throw new TypeError('an order of the reply is not a JSON object');
-    yield Order.fromJSON(element);
-  }
+/** The signed-in user's three most recently updated orders, newest first. */
+export async function getRecentOrders(): Promise<RecordStream<Order | null>> {
+  const user = signedInUser();
+  if (!user) return RecordStream.of<Order | null>(null);
+  const address = apiAddress`orders?api_token=${user.apiToken}&with=user;productOrders;productOrders.product;productOrders.options;orderStatus;payment&search=user.id:${user.id}&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3`;
+  return getList<Order | null>(address, { caller: 'getRecentOrders', read: Order.fromJSON });
+}
+
+/** One order of the signed-in user, with its delivery address. */
+export async function getOrder(orderId: string | undefined): Promise<RecordStream<Order | null>> {
+  const user = signedInUser();
+  if (!user) return RecordStream.of<Order | null>(null);
+  const address = apiAddress`orders/${orderId}?api_token=${user.apiToken}&with=user;productOrders;productOrders.product;productOrders.options;orderStatus;deliveryAddress;payment`;
+  return getOne<Order | null>(address, { caller: 'getOrder', read: Order.fromJSON });
+}
+
+/** Every status an order can have, in the back end's order. */
+export async function getOrderStatus(): Promise<RecordStream<OrderStatus | null>> {
+  const user = signedInUser();
+  if (!user) return RecordStream.of<OrderStatus | null>(null);
+  const address = apiAddress`order_statuses?api_token=${user.apiToken}`;
+  return getList<OrderStatus | null>(address, { caller: 'getOrderStatus', read: OrderStatus.fromJSON });
 }
 
 /**
- * The signed-in user's three most recently updated orders, newest first. A guest gets one absent
- * order and nothing is sent. Fails when no reply comes.
+ * Cancels an order; resolves with the order as the back end now has it. A refusal rejects with a
+ * `RequestFailure` whose `reason` is the back end's message. The given order is not changed.
  */
-export async function getRecentOrders(): Promise<AsyncIterable<Order | null>> {
-  const user = currentUser.value;
-  if (!isSignedIn(user)) return streamOf<Order | null>(null);
-  const url =
-    `${AppConfiguration.getString('api_base_url')}orders?` +
-    `api_token=${encodeURIComponent(user.apiToken)}&` +
-    'with=user;productOrders;productOrders.product;productOrders.options;orderStatus;payment' +
-    `&search=user.id:${encodeURIComponent(user.id ?? 'null')}` +
-    '&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3';
-  const reply = await get(url);
-  return ordersOf(reply.body);
+export async function cancelOrder(order: Order): Promise<Order> {
+  const user = requireSignedIn();
+  return sendForRecord(apiAddress`orders/${order.id}?api_token=${user.apiToken}`, {
+    caller: 'cancelOrder',
+    method: 'PUT',
+    body: order.cancelMap(),
+    read: Order.fromJSON,
+  });
+}
+
+/** What the shopper was shown, sent along so that the back end can refuse an order that differs. */
+export interface PlacedAmounts {
+  /** The code of the coupon in force; "" for none. */
+  couponCode: string;
+  /** The total the shopper saw. */
+  total: number;
+}
+
+/**
+ * Places the order with the stored payment card: the order gets the signed-in user and `payment`,
+ * and the body is the order's map with the card's members put into it (the card's "id" takes the
+ * order's place). Resolves with the created order; a guest is refused before anything is sent.
+ * Neither the body nor the reply is logged: they carry the card, the address and the amounts.
+ */
+export async function addOrder(order: Order, payment: Payment, shown?: PlacedAmounts): Promise<Order> {
+  const user = requireSignedIn();
+  const card = await getCreditCard();
+  order.user = user;
+  order.payment = payment;
+  const body: Record<string, unknown> = { ...order.toMap(), ...card.toMap() };
+  if (shown) {
+    body['coupon_code'] = shown.couponCode;
+    body['total'] = shown.total;
+  }
+  const placed = await sendForRecord(apiAddress`orders?api_token=${user.apiToken}`, {
+    caller: 'addOrder',
+    method: 'POST',
+    body,
+    read: Order.fromJSON,
+    logReply: false,
+  });
+  logTrace(`order ${placed.id ?? ''} placed`, 'addOrder');
+  return placed;
 }

@@ -40,10 +40,25 @@ export class RequestFailure extends Error {
     message: string,
     /** The reply's status, when one came. */
     readonly status?: number,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; reason?: string },
   ) {
     super(message, options);
     this.name = 'RequestFailure';
+    this.reason = options?.reason;
+  }
+
+  /** The back end's own "message" of a refusal, as plain text; undefined when it gave none. */
+  readonly reason: string | undefined;
+}
+
+/** The "message" text of a refusal's body, when the body is a JSON object that has one. */
+function refusalReason(body: string): string | undefined {
+  try {
+    const json = jsonDecode(body);
+    const message = isJsonObject(json) ? json['message'] : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -221,7 +236,9 @@ function withoutSecrets(value: unknown): unknown {
 /** The decoded object of a 2xx reply; a "status" or "reply" failure otherwise. */
 export function replyObject(reply: HttpReply, address: RequestAddress): JsonObject {
   if (reply.status < 200 || reply.status > 299) {
-    throw new RequestFailure('status', `status ${reply.status} from ${address.logged}`, reply.status);
+    throw new RequestFailure('status', `status ${reply.status} from ${address.logged}`, reply.status, {
+      reason: refusalReason(reply.body),
+    });
   }
   let json: unknown;
   try {
@@ -247,6 +264,11 @@ export interface ReadOptions<T> extends RequestOptions {
   read: (json: JsonObject) => T;
   /** Whether a record must carry an id to count (true unless said otherwise). */
   requireId?: boolean;
+  /**
+   * Whether a failed change may log the reply's body (true unless said otherwise); without it the
+   * line carries the status alone.
+   */
+  logReply?: boolean;
 }
 
 function recordEvent<T>(element: unknown, options: ReadOptions<T>, address: RequestAddress): StreamEvent<T> {
@@ -319,8 +341,13 @@ export async function sendForRecord<T>(address: RequestAddress, options: ReadOpt
     }
     return options.read(withoutSecrets(data) as JsonObject);
   } catch (e) {
+    const ok = reply.status >= 200 && reply.status <= 299;
     logTrace(
-      reply.status >= 200 && reply.status <= 299 ? String(e) : withoutMembers(reply.body, SECRET_MEMBERS),
+      options.logReply === false
+        ? `status ${reply.status}${ok ? ', no record in the reply' : ''}`
+        : ok
+          ? String(e)
+          : withoutMembers(reply.body, SECRET_MEMBERS),
       options.caller,
     );
     throw e;
