@@ -125,9 +125,7 @@ export function orderAmounts(input: AmountsInput): OrderAmounts | undefined {
       input.distanceUnit,
     );
   const deliveryFee =
-    deliverable && input.address
-      ? market.deliveryFee + surcharge(kmBetween(input.address, market))
-      : 0;
+    deliverable && input.address ? market.deliveryFee + surcharge(kmBetween(input.address, market)) : 0;
   const field = catalogue.fields.find((f) => f.id === market.fieldId);
   const lowOrderFee = field && field.lowOrder > 0 && subTotal < field.lowOrder ? field.lowOrderValue : 0;
   const taxRate = market.defaultTax;

@@ -227,7 +227,12 @@ export class Orders {
 
   add(order: Omit<DemoOrder, 'id' | 'createdAt' | 'updatedAt'>): DemoOrder {
     const at = new Date(this.now());
-    const placed = { ...order, id: Math.max(0, ...this.orders.map((o) => o.id)) + 1, createdAt: at, updatedAt: at };
+    const placed = {
+      ...order,
+      id: Math.max(0, ...this.orders.map((o) => o.id)) + 1,
+      createdAt: at,
+      updatedAt: at,
+    };
     this.orders.push(placed);
     return placed;
   }
@@ -414,9 +419,7 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
     const code = body.coupon_code ?? '';
     const now = (shop.now ?? Date.now)();
     const coupon =
-      code === ''
-        ? undefined
-        : cart.coupons.find((k) => k.code === code && k.enabled && !expired(k, now));
+      code === '' ? undefined : cart.coupons.find((k) => k.code === code && k.enabled && !expired(k, now));
     const saved =
       body.delivery_address_id === undefined
         ? undefined

@@ -138,8 +138,11 @@ export class CartController extends LogicController {
     this.calculateSubtotal();
   }
 
-  /** Whether the store delivers these lines to the chosen address; undefined when that cannot be told. */
-  private canDeliver(): boolean | undefined {
+  /**
+   * Whether the store delivers these lines to the chosen address; undefined when that cannot be told.
+   * A checkout for collection at the store answers false, so that no fee is charged.
+   */
+  protected canDeliver(): boolean | undefined {
     const store = this.carts[0]?.product?.market;
     if (!store) return false;
     try {

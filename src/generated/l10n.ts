@@ -162,6 +162,10 @@ export class S {
     return lookupMessage('Are you sure you want to cancel this order?', 'areYouSureYouWantToCancelThisOrder');
   }
 
+  get back(): string {
+    return lookupMessage('Back', 'back');
+  }
+
   get cancel(): string {
     return lookupMessage('Cancel', 'cancel');
   }
@@ -305,6 +309,10 @@ export class S {
 
   get dark_mode(): string {
     return lookupMessage('Dark Mode', 'dark_mode');
+  }
+
+  get decrease_quantity(): string {
+    return lookupMessage('Decrease quantity', 'decrease_quantity');
   }
 
   get default_credit_card(): string {
@@ -483,6 +491,10 @@ export class S {
 
   get i_remember_my_pin_return_to_login(): string {
     return lookupMessage('I remember my pin return to login', 'i_remember_my_pin_return_to_login');
+  }
+
+  get increase_quantity(): string {
+    return lookupMessage('Increase quantity', 'increase_quantity');
   }
 
   get invalidCouponCode(): string {
@@ -675,6 +687,10 @@ export class S {
     );
   }
 
+  get order_already_on_its_way(): string {
+    return lookupMessage('An order is already on its way', 'order_already_on_its_way');
+  }
+
   get order_id(): string {
     return lookupMessage('Order Id', 'order_id');
   }
@@ -733,6 +749,10 @@ export class S {
 
   get pin(): string {
     return lookupMessage('Pin', 'pin');
+  }
+
+  get placing_your_order(): string {
+    return lookupMessage('Placing your order', 'placing_your_order');
   }
 
   get privacy(): string {
@@ -1013,6 +1033,10 @@ export class S {
 
   get trending_this_week(): string {
     return lookupMessage('Trending This Week', 'trending_this_week');
+  }
+
+  get try_again(): string {
+    return lookupMessage('Try again', 'try_again');
   }
 
   get typeToStartChat(): string {

@@ -1,7 +1,151 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { CartController } from '../controllers/cart_controller';
+import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
+import { CartItemWidget } from '../elements/cart_item_widget';
+import { ellipsis } from '../elements/element_styles';
+import { EmptyCartWidget } from '../elements/empty_cart_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { S } from '../generated/l10n';
-import type { RouteArgument } from '../models/route_argument';
+import { logTrace } from '../helpers/custom_trace';
+import { Helper } from '../helpers/helper';
+import { RouteArgument } from '../models/route_argument';
+import { useControlledState } from '../platform/mvc';
+import { useNavigator, useWillPop } from '../platform/navigator';
+import { Scaffold } from '../platform/scaffold';
+import { coupon } from '../repository/settings_repository';
 
-export function CartWidget(_props: { routeArgument?: RouteArgument }) {
-  return <PlaceholderPage page="CartWidget" title={S.of().cart} leading="back" />;
+class CartPageController extends CartController {
+  override initState(): void {
+    void this.listenForCartsCoupon();
+  }
+}
+
+/** The cart: its lines with their quantities, the coupon, and the totals with the way to checkout. */
+export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
+  const controller = useControlledState(() => new CartPageController());
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const s = S.of();
+  const [helper] = useState(() => new Helper());
+  useWillPop(() => helper.onWillPop());
+
+  // The field follows the coupon in force; what the shopper types stays until the next change.
+  const code = coupon.code ?? '';
+  const [typed, setTyped] = useState(code);
+  useEffect(() => setTyped(code), [code, coupon]);
+
+  const back = () => {
+    const done = routeArgument
+      ? navigator.pushReplacementNamed(String(routeArgument.param), {
+          arguments: new RouteArgument({ id: routeArgument.id }),
+        })
+      : navigator.pushReplacementNamed('/Pages', { arguments: 2 });
+    done.catch((e: unknown) => logTrace(String(e), 'CartWidget'));
+  };
+  const resetCoupon = () => {
+    setTyped('');
+    controller.couponDiscount = 0.0;
+  };
+  const apply = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    void controller.doApplyCoupon(typed.trim());
+  };
+  const couponColor = controller.getCouponIconColor(theme.app.focusColor);
+  const validity =
+    coupon.valid === true ? s.validCouponCode : coupon.valid === false ? s.invalidCouponCode : '';
+
+  return (
+    <Scaffold
+      scaffoldKey={controller.scaffoldKey}
+      appBar={<PageAppBar title={s.cart} onBack={back} />}
+      body={
+        controller.carts.length === 0 ? (
+          <EmptyCartWidget />
+        ) : (
+          <Stack data-page="CartWidget" sx={{ gap: 1.5, py: 2 }}>
+            <Stack
+              component="form"
+              direction="row"
+              sx={{ px: 2, gap: 1, alignItems: 'center' }}
+              onSubmit={(e) => {
+                e.preventDefault();
+                apply();
+              }}
+            >
+              <TextField
+                size="small"
+                fullWidth
+                value={typed}
+                onChange={(e) => setTyped(e.target.value)}
+                placeholder={s.haveCouponCode}
+                slotProps={{
+                  htmlInput: { 'aria-label': s.haveCouponCode, enterKeyHint: 'go' },
+                  input: {
+                    endAdornment: (
+                      <InputAdornment position="end" sx={{ color: couponColor, gap: 0.5 }}>
+                        <Typography
+                          variant="caption"
+                          sx={{ color: couponColor }}
+                          data-testid="coupon-validity"
+                        >
+                          {validity}
+                        </Typography>
+                        <ConfirmationNumberOutlinedIcon sx={{ color: couponColor }} />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+              <Button
+                type="submit"
+                variant="contained"
+                disableElevation
+                sx={{ borderRadius: 999, flexShrink: 0 }}
+              >
+                {s.apply}
+              </Button>
+            </Stack>
+            <Stack direction="row" sx={{ px: 2, gap: 2, alignItems: 'center' }}>
+              <ShoppingCartOutlinedIcon sx={{ color: theme.app.focusColor }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography variant="h6" component="h2" sx={ellipsis}>
+                  {s.shopping_cart}
+                </Typography>
+                <Typography variant="caption" component="p" sx={{ whiteSpace: 'pre-line' }}>
+                  {`${s.verify_your_quantity_and_click_checkout}  \nSwipe left or right to delete`}
+                </Typography>
+              </Box>
+            </Stack>
+            <Stack sx={{ gap: 1.5 }}>
+              {controller.carts.map((cart) => (
+                <CartItemWidget
+                  key={cart.id}
+                  cart={cart}
+                  amount={controller.lineAmountOf(cart)}
+                  heroTag="cart"
+                  increment={() => {
+                    controller.incrementQuantity(cart);
+                    resetCoupon();
+                  }}
+                  decrement={() => {
+                    controller.decrementQuantity(cart);
+                    resetCoupon();
+                  }}
+                  onDismissed={() => {
+                    void controller.removeFromCart(cart);
+                    resetCoupon();
+                  }}
+                />
+              ))}
+            </Stack>
+          </Stack>
+        )
+      }
+      bottomNavigationBar={<CartBottomDetailsWidget controller={controller} />}
+    />
+  );
 }

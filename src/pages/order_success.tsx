@@ -1,7 +1,154 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import CheckIcon from '@mui/icons-material/Check';
+import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
+import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { CheckoutController } from '../controllers/checkout_controller';
+import { rateText } from '../elements/cart_bottom_details_widget';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { S } from '../generated/l10n';
+import { logTrace } from '../helpers/custom_trace';
+import { Helper } from '../helpers/helper';
 import type { RouteArgument } from '../models/route_argument';
+import { useControlledState } from '../platform/mvc';
+import { useNavigator } from '../platform/navigator';
+import { Scaffold } from '../platform/scaffold';
 
-export function OrderSuccessWidget(_props: { routeArgument?: RouteArgument }) {
-  return <PlaceholderPage page="OrderSuccessWidget" title={S.of().confirmation} leading="back" />;
+class OrderSuccessController extends CheckoutController {
+  constructor(private readonly method: string) {
+    super();
+  }
+
+  override initState(): void {
+    void this.placeWith(this.method);
+  }
+}
+
+function Row({ label, amount, big }: { label: ReactNode; amount: number; big?: boolean }) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+      <Typography variant={big ? 'h6' : 'body2'} sx={{ flexGrow: 1 }}>
+        {label}
+      </Typography>
+      <Box sx={{ typography: big ? 'h6' : 'subtitle2' }}>{Helper.getPrice(amount)}</Box>
+    </Stack>
+  );
+}
+
+/** Places the cart as an order paid as the route says, and tells the shopper how that went. */
+export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
+  const method = typeof routeArgument?.param === 'string' ? routeArgument.param : '';
+  const controller = useControlledState(() => new OrderSuccessController(method));
+  const navigator = useNavigator();
+  const s = S.of();
+  const myOrders = () =>
+    navigator
+      .pushNamed('/Pages', { arguments: 3 })
+      .catch((e: unknown) => logTrace(String(e), 'OrderSuccessWidget'));
+  const state = controller.state;
+
+  let body: ReactNode;
+  if (state === 'reading') {
+    body = <CircularLoadingWidget height={500} />;
+  } else if (state === 'empty') {
+    body = (
+      <Stack sx={{ p: 4, gap: 3, alignItems: 'center', textAlign: 'center', mt: 8 }}>
+        <Typography variant="h6" sx={{ opacity: 0.7 }}>
+          {s.dont_have_any_item_in_your_cart}
+        </Typography>
+        <Button variant="contained" disableElevation sx={{ borderRadius: 999, px: 5 }} onClick={myOrders}>
+          {s.my_orders}
+        </Button>
+      </Stack>
+    );
+  } else {
+    const amounts = controller.amounts;
+    const failed = state === 'failed';
+    body = (
+      <Stack sx={{ minHeight: 'calc(100vh - 64px)' }}>
+        <Stack sx={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 3, px: 4, py: 4 }}>
+          <Box
+            data-testid="order-state"
+            data-state={state}
+            sx={{
+              width: 120,
+              height: 120,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              color: '#ffffff',
+              background: failed
+                ? 'linear-gradient(135deg, #ef9a9a, #d32f2f)'
+                : 'linear-gradient(135deg, #81c784, #2e7d32)',
+            }}
+          >
+            {state === 'placing' ? (
+              <CircularProgress sx={{ color: '#ffffff' }} aria-label={s.placing_your_order} />
+            ) : failed ? (
+              <PriorityHighIcon sx={{ fontSize: 64 }} />
+            ) : (
+              <CheckIcon sx={{ fontSize: 72 }} />
+            )}
+          </Box>
+          <Typography
+            variant="h6"
+            role={failed ? 'alert' : 'status'}
+            sx={{ textAlign: 'center', opacity: 0.8 }}
+            data-testid="order-message"
+          >
+            {state === 'placing'
+              ? s.placing_your_order
+              : failed
+                ? controller.error
+                : s.your_order_has_been_successfully_submitted}
+          </Typography>
+          {failed ? (
+            <Button
+              variant="outlined"
+              sx={{ borderRadius: 999, px: 4 }}
+              onClick={() => void controller.retry()}
+            >
+              {s.try_again}
+            </Button>
+          ) : null}
+        </Stack>
+        <Stack
+          data-testid="order-amounts"
+          sx={{
+            px: 2.5,
+            py: 2,
+            gap: 0.75,
+            bgcolor: (theme) => theme.app.primaryColor,
+            boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+          }}
+        >
+          <Row label={s.subtotal} amount={controller.subTotal} />
+          {controller.pickup ? null : <Row label={s.delivery_fee} amount={controller.deliveryFee} />}
+          {amounts.lowOrderApplies ? <Row label={s.low_order_fee} amount={controller.lowOrderFee} /> : null}
+          <Row label={`${s.tax} (${rateText(amounts.taxRate)}%)`} amount={controller.taxAmount} />
+          <Divider sx={{ my: 0.5 }} />
+          <Row label={s.total} amount={controller.total} big />
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
+            sx={{ borderRadius: 999, py: 1.25, mt: 1 }}
+            onClick={myOrders}
+          >
+            {s.my_orders}
+          </Button>
+        </Stack>
+      </Stack>
+    );
+  }
+
+  return (
+    <Scaffold
+      scaffoldKey={controller.scaffoldKey}
+      appBar={<PageAppBar title={s.confirmation} />}
+      body={<Box data-page="OrderSuccessWidget">{body}</Box>}
+    />
+  );
 }

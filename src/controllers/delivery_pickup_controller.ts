@@ -1,0 +1,76 @@
+import { S } from '../generated/l10n';
+import { logTrace } from '../helpers/custom_trace';
+import type { Address } from '../models/address';
+import { PaymentMethodList, type PaymentMethod } from '../models/payment_method';
+import { navigatorKey } from '../platform/navigator';
+import { deliveryAddress } from '../repository/settings_repository';
+import { CartController } from './cart_controller';
+
+/** Index of the delivery entry in the pickup list; the pickup entry is never offered here. */
+const DELIVERY = 1;
+
+/**
+ * The delivery choice between the cart and the payment methods: the chosen delivery address, which
+ * the shopper confirms as the destination, and the cart's totals again.
+ */
+export class DeliveryPickupController extends CartController {
+  deliveryAddress: Address = deliveryAddress.value;
+  list: PaymentMethodList = new PaymentMethodList();
+
+  constructor() {
+    super();
+    void this.listenForCarts();
+    void this.listenForDeliveryAddress();
+  }
+
+  async listenForDeliveryAddress(): Promise<void> {
+    this.deliveryAddress = deliveryAddress.value;
+  }
+
+  getDeliveryMethod(): PaymentMethod {
+    return this.list.pickupList[DELIVERY];
+  }
+
+  /** The chosen method; undefined while none is chosen. */
+  getSelectedMethod(): PaymentMethod | undefined {
+    return this.list.pickupList.find((m) => m.selected);
+  }
+
+  toggleDelivery(): void {
+    this.list.pickupList.forEach((m, i) => {
+      if (i !== DELIVERY) m.selected = false;
+    });
+    this.setState(() => (this.getDeliveryMethod().selected = !this.getDeliveryMethod().selected));
+  }
+
+  /** Whether the address row may be confirmed: a cart that this store delivers to the address. */
+  get canDeliverCart(): boolean {
+    return this.carts.length > 0 && this.canDeliver() === true;
+  }
+
+  /** An address of the shopper's book (saved on the back end), not one only located. */
+  get addressSaved(): boolean {
+    const id = this.deliveryAddress.id;
+    return id !== undefined && id !== null && id !== '' && id !== 'null';
+  }
+
+  /** Takes the address the back end stored as the chosen one, here and for every later screen. */
+  useAddress(saved: Address, message: string): void {
+    this.setState(() => {
+      deliveryAddress.value = saved;
+      this.deliveryAddress = saved;
+    });
+    this.scaffoldKey.currentState?.showSnackBar(message);
+  }
+
+  override goCheckout(): void {
+    const selected = this.getDeliveryMethod().selected ? this.getSelectedMethod() : undefined;
+    if (!selected) {
+      this.scaffoldKey.currentState?.showSnackBar(S.current.select_delivery_address);
+      return;
+    }
+    navigatorKey.currentState
+      ?.pushNamed(selected.route)
+      .catch((e: unknown) => logTrace(String(e), 'DeliveryPickupController.goCheckout'));
+  }
+}

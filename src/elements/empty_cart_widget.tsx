@@ -1,0 +1,69 @@
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { S } from '../generated/l10n';
+import { logTrace } from '../helpers/custom_trace';
+import { useNavigator } from '../platform/navigator';
+
+/** How long an empty cart may still be a cart on its way. */
+export const EMPTY_CART_WAIT_MS = 5000;
+
+/** What the cart shows while it has no lines: a thin progress bar at first, then a way to shop. */
+export function EmptyCartWidget() {
+  const s = S.of();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setLoading(false), EMPTY_CART_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Box data-testid="empty-cart">
+      {loading ? <LinearProgress sx={{ height: 3 }} /> : <Box sx={{ height: 3 }} />}
+      <Box
+        sx={{
+          minHeight: '70vh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+          px: 4,
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            width: 150,
+            height: 150,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            background: `linear-gradient(135deg, ${alpha(theme.palette.primary.main, 0.7)}, ${theme.palette.primary.main})`,
+          }}
+        >
+          <ShoppingCartOutlinedIcon sx={{ fontSize: 72, color: theme.app.primaryColor }} />
+        </Box>
+        <Typography variant="h6" sx={{ opacity: 0.7 }}>
+          {s.dont_have_any_item_in_your_cart}
+        </Typography>
+        {loading ? null : (
+          <Button
+            variant="contained"
+            disableElevation
+            sx={{ borderRadius: 999, px: 5, py: 1.25 }}
+            onClick={() =>
+              navigator
+                .pushNamed('/Pages', { arguments: 2 })
+                .catch((e: unknown) => logTrace(String(e), 'EmptyCartWidget'))
+            }
+          >
+            {s.start_exploring}
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
