@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { User } from '../models/user';
+import { AppConfiguration } from '../platform/app_configuration';
 import { setHttpClient } from '../platform/http';
 import { Scaffold } from '../platform/scaffold';
 import { currentUser } from '../repository/user_repository';
 import { ProfileController } from './profile_controller';
 import { FakeHttpClient } from '../platform/testing/fakes';
+
+beforeEach(() => AppConfiguration.addValues({ api_base_url: 'http://shop.test/api/' }));
 
 afterEach(() => {
   cleanup();
@@ -48,7 +51,10 @@ describe('ProfileController', () => {
     await waitFor(() => expect(fail).toBeDefined());
     fail(new TypeError('Failed to fetch'));
     expect(await screen.findByText('Verify your internet connection')).toBeInTheDocument();
-    expect(printed).toHaveBeenCalledWith(expect.any(TypeError));
+    // The failure names the request and keeps the error of the connection as its cause.
+    expect(printed).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'network', cause: expect.any(TypeError) }),
+    );
     printed.mockRestore();
   });
 });

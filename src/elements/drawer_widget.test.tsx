@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from '../app_theme';
@@ -6,6 +6,7 @@ import { Colors } from '../helpers/app_config';
 import { Media } from '../models/media';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
+import { AppConfiguration } from '../platform/app_configuration';
 import { Navigator, navigatorKey } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
 import { setting } from '../repository/settings_repository';
@@ -51,6 +52,8 @@ function Frame() {
 
 const stack = () => navigatorKey.currentState!.routes.map((r) => [r.name, r.arguments]);
 
+// The recent orders are asked of the back end under its API address.
+beforeEach(() => AppConfiguration.addValues({ api_base_url: 'http://shop.test/api/' }));
 describe('DrawerWidget', () => {
   it('shows a guest the guest header, the login entry and the register entry', () => {
     render(<Frame />);

@@ -36,7 +36,7 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument })
   // The field follows the coupon in force; what the shopper types stays until the next change.
   const code = coupon.code ?? '';
   const [typed, setTyped] = useState(code);
-  useEffect(() => setTyped(code), [code, coupon]);
+  useEffect(() => setTyped(code), [code]);
 
   const back = () => {
     const done = routeArgument
