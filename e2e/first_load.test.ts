@@ -27,6 +27,38 @@ const picturesDrawn = () =>
     return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
   });
 
+describe('a page that loads when opened', () => {
+  it('offers to try again when it cannot be fetched, and opens once the connection is back', async () => {
+    await page.route('**/assets/cfg/configurations.json', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
+    });
+    await page.clock.install();
+    const settings = page.waitForResponse((r) => r.url().endsWith('/api/settings'));
+    await harness.open();
+    await settings;
+    await page.clock.fastForward(4000);
+    await page.locator('[data-route="/Pages"]').waitFor();
+
+    await harness.context.setOffline(true);
+    await page.evaluate(() => {
+      const key = (window as unknown as { __navigatorKey: { currentState: { pushNamed(n: string): void } } })
+        .__navigatorKey;
+      key.currentState.pushNamed('/Help');
+    });
+    const help = page.locator('[data-route="/Help"]');
+    const retry = help.getByRole('button', { name: 'Verify your internet connection' });
+    await retry.waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/lazy_page_offline.png' });
+    await harness.context.setOffline(false);
+    await retry.click();
+    // The page itself: neither the retry nor the spinner is left.
+    await expect.poll(() => retry.count()).toBe(0);
+    await expect.poll(() => help.getByRole('progressbar').count()).toBe(0);
+    expect(await help.locator('h1, [role="heading"], header').count()).toBeGreaterThan(0);
+  });
+});
+
 describe('the first load', () => {
   it('shows the splash picture over the whole page before the script runs', async () => {
     await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());

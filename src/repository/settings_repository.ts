@@ -10,7 +10,6 @@ import { connectivity } from '../platform/connectivity';
 import { geolocation } from '../platform/geolocation';
 import { http } from '../platform/http';
 import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
-import { rejectedReplyLine } from './rejected_reply';
 import { readStored, removeStored, storedKeys, writeStored } from './stored_values';
 
 export { navigatorKey } from '../platform/navigator_state';
@@ -66,6 +65,8 @@ async function loadSettings(): Promise<SettingsLoad> {
   try {
     const reply = await http.get(address, { headers: { 'content-type': 'application/json' } });
     if (reply.status !== 200 || !isJsonContentType(reply.headers['content-type'])) {
+      // Fetched only for a refused reply, so that it stays out of the first load.
+      const { rejectedReplyLine } = await import('./rejected_reply');
       logTrace(rejectedReplyLine(reply), 'loadSettings');
       return { result: setting.value, published: false };
     }
