@@ -9,6 +9,7 @@ import {
 } from '../demo-backend/firestore_emulator';
 import type { SentPush } from '../demo-backend/routes/chat';
 import { startHarness, type Harness } from './harness';
+import { SHOPPER, signIn } from './support';
 
 /**
  * The chat with a store as a shopper uses it: from the store's chat tab, the messages tab and a
@@ -85,9 +86,7 @@ describe('the chat with a store', () => {
   });
 
   it('sends a message from the store chat, sees it, gets a live reply; the staff are pushed', async () => {
-    await page.evaluate(() =>
-      (window as unknown as { __signIn(m: string, p: string): Promise<void> }).__signIn('9876543210', '1234'),
-    );
+    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
     await page.evaluate(
       (id) => (window as unknown as { __openStoreChat(id: string): Promise<void> }).__openStoreChat(id),
       String(store().id),

@@ -72,14 +72,6 @@ async function main(): Promise<void> {
     // A store's chat, opened as the store page's chat tab opens it.
     (window as unknown as Record<string, unknown>)['__openStoreChat'] = (marketId: string) =>
       import('./pages/chat').then((m) => m.openStoreChat(marketId));
-    // Signs in through the account endpoint, as the sign-in screen does.
-    (window as unknown as Record<string, unknown>)['__signIn'] = async (mobile: string, pin: string) => {
-      const [{ login }, { User }] = await Promise.all([
-        import('./repository/user_repository'),
-        import('./models/user'),
-      ]);
-      await login(Object.assign(new User(), { email: mobile, password: pin }));
-    };
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no root element');

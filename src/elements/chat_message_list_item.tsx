@@ -21,6 +21,9 @@ export function ChatMessageListItem({ chat }: { chat: Chat }) {
   const { focusColor, accentColor, primaryColor } = theme.app;
   const sent = chat.userId !== undefined && chat.userId === currentUser.value.id;
   const name = chat.user?.name ?? '';
+  // Sent on the page's end side, received on its start side; the texts take the same side whatever their script.
+  const rtl = theme.direction === 'rtl';
+  const side = sent !== rtl ? 'right' : 'left';
   const avatar = <ChatAvatar src={chat.user?.image?.thumb} size={36} alt={name} />;
   return (
     <Box
@@ -43,14 +46,14 @@ export function ChatMessageListItem({ chat }: { chat: Chat }) {
         }}
       >
         {avatar}
-        <Box sx={{ minWidth: 0, textAlign: sent ? 'end' : 'start' }}>
-          <Typography variant="body2" dir="auto" sx={{ fontWeight: 600, color: 'inherit' }}>
+        <Box sx={{ minWidth: 0, textAlign: side }}>
+          <Typography variant="body2" dir="auto" sx={{ fontWeight: 600, color: 'inherit', textAlign: side }}>
             {name}
           </Typography>
           <Typography
             variant="body1"
             dir="auto"
-            sx={{ color: 'inherit', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+            sx={{ color: 'inherit', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap', textAlign: side }}
           >
             {chat.text}
           </Typography>

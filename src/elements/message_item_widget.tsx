@@ -83,6 +83,8 @@ export function MessageItemWidget({ message, onDismissed, scaffoldKey }: Message
   };
 
   const weight = unread ? 800 : 400;
+  // A text of either script keeps to the page's start side.
+  const start = theme.direction === 'rtl' ? 'right' : 'left';
   const moved = leaving !== 0 ? `${leaving * 100}%` : `${offset}px`;
   return (
     <Box
@@ -137,7 +139,12 @@ export function MessageItemWidget({ message, onDismissed, scaffoldKey }: Message
         <ChatAvatar src={other?.image?.thumb} size={60} alt={other?.name ?? message.name} />
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography variant="subtitle1" dir="auto" noWrap sx={{ flex: '1 1 auto', fontWeight: weight }}>
+            <Typography
+              variant="subtitle1"
+              dir="auto"
+              noWrap
+              sx={{ flex: '1 1 auto', fontWeight: weight, textAlign: start }}
+            >
               {message.name}
             </Typography>
             <Typography variant="caption" sx={{ flex: '0 0 auto', color: 'text.secondary' }}>
@@ -151,6 +158,7 @@ export function MessageItemWidget({ message, onDismissed, scaffoldKey }: Message
               sx={{
                 flex: '1 1 auto',
                 fontWeight: weight,
+                textAlign: start,
                 overflow: 'hidden',
                 display: '-webkit-box',
                 WebkitLineClamp: 2,

@@ -10,6 +10,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { ChatController } from '../controllers/chat_controller';
 import { ChatMessageListItem } from '../elements/chat_message_list_item';
 import { EmptyMessagesWidget } from '../elements/empty_messages_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { S } from '../generated/l10n';
 import { Chat } from '../models/chat';
@@ -96,7 +97,7 @@ export function ChatWidget({ routeArgument }: { routeArgument?: RouteArgument })
               <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'center' }}>
                 {conversation?.name ?? ''}
               </Typography>
-              <Box sx={{ width: 40 }} />
+              <ShoppingCartButtonWidget />
             </Toolbar>
           </AppBar>
         }

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import SortIcon from '@mui/icons-material/Sort';
 import { ChatController } from '../controllers/chat_controller';
 import { EmptyMessagesWidget } from '../elements/empty_messages_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { MessageItemWidget } from '../elements/message_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { S } from '../generated/l10n';
@@ -47,7 +48,7 @@ export function MessagesWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaf
               <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
                 {S.of().messages}
               </Typography>
-              <Box sx={{ width: 40 }} />
+              <ShoppingCartButtonWidget />
             </Toolbar>
           </AppBar>
         }
