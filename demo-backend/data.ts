@@ -18,6 +18,7 @@ export interface DemoData {
 }
 
 /** The home screen's twelve slots, in order; "empty" keeps a slot free. */
+// Twelve slots: every list of the home tab once, the headings of the first four lists with them.
 const HOME_SECTIONS = [
   'slider',
   'top_markets_heading',
@@ -28,9 +29,9 @@ const HOME_SECTIONS = [
   'trending_week',
   'categories_heading',
   'categories',
-  'top_fish_heading',
   'top_fish',
-  'empty',
+  'top_sweet',
+  'top_farmers',
 ];
 
 export function sampleSettings(): DemoSettings {

@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { S } from '../generated/l10n';
 import { useNavigator } from '../platform/navigator';
 import type { ScaffoldKey } from '../platform/scaffold';
 
@@ -35,7 +36,7 @@ export function PlaceholderPage({
             <IconButton
               edge="start"
               color="inherit"
-              aria-label="menu"
+              aria-label={S.of().menu}
               onClick={() => parentScaffoldKey?.currentState?.openDrawer()}
             >
               <MenuIcon />
@@ -56,7 +57,12 @@ export function PlaceholderPage({
 function BackButton() {
   const navigator = useNavigator();
   return (
-    <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void navigator.maybePop()}>
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label={S.of().back}
+      onClick={() => void navigator.maybePop()}
+    >
       <ArrowBackIcon sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
     </IconButton>
   );

@@ -1118,4 +1118,18 @@ export class S {
       'your_order_has_been_successfully_submitted',
     );
   }
+
+  // The home and store screens' button names and notices.
+
+  get menu(): string {
+    return lookupMessage('Menu', 'menu');
+  }
+
+  get back(): string {
+    return lookupMessage('Back', 'back');
+  }
+
+  get store_not_found(): string {
+    return lookupMessage('This store could not be found', 'store_not_found');
+  }
 }

@@ -1,32 +1,235 @@
+import { useEffect, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CategoryIcon from '@mui/icons-material/Category';
+import MenuIcon from '@mui/icons-material/Menu';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
-import { PlaceholderPage } from '../elements/placeholder_page';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import WhatsAppIcon from '@mui/icons-material/WhatsApp';
+import { HomeController } from '../controllers/home_controller';
+import { CardsCarouselWidget } from '../elements/cards_carousel_widget';
+import { CategoriesCarouselWidget } from '../elements/categories_carousel_widget';
+import { clampLines, ellipsis } from '../elements/element_styles';
+import { HomeSliderWidget } from '../elements/home_slider_widget';
+import { ProductsCarouselWidget } from '../elements/products_carousel_widget';
+import { RefreshIndicator } from '../elements/refresh_indicator';
 import { SearchModal } from '../elements/search_modal';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
+import { Updater } from '../helpers/updater';
+import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
+import { useValueListenable } from '../platform/observable';
 import type { ScaffoldKey } from '../platform/scaffold';
+import { deliveryAddress, setting } from '../repository/settings_repository';
+import { currentUser, isSignedIn } from '../repository/user_repository';
 
-export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
+export interface HomeWidgetProps {
+  /** The tab container's scaffold: its drawer, its sheets and the snack bars of the home tab. */
+  parentScaffoldKey?: ScaffoldKey;
+}
+
+const caught =
+  (caller: string) =>
+  (e: unknown): void =>
+    logTrace(e instanceof Error ? e.message : String(e), caller);
+
+/** The home tab: the app bar, the delivery address and the sections that the settings name. */
+export function HomeWidget({ parentScaffoldKey }: HomeWidgetProps) {
+  const controller = useControlledState(() => new HomeController());
+  // The home tab has no scaffold of its own: its messages go to the tab container's.
+  if (parentScaffoldKey) controller.scaffoldKey = parentScaffoldKey;
   const navigator = useNavigator();
+  const theme = useTheme();
+  const s = S.of();
+  const settings = useValueListenable(setting);
+  const address = useValueListenable(deliveryAddress);
+  useValueListenable(currentUser);
+
+  useEffect(() => {
+    // The in-app update check; nobody waits for it.
+    void Updater.performInAppUpdate().catch(caught('HomeWidget.afterBuild'));
+  }, []);
+
+  const onAddressBar = () => {
+    if (!isSignedIn()) {
+      controller.requestForCurrentLocation();
+      return;
+    }
+    controller.requestForCurrentLocation();
+  };
+
+  const openSearch = () => {
+    navigator.push(() => <SearchModal />).catch(caught('HomeWidget.search'));
+  };
+
   return (
-    <PlaceholderPage
-      page="HomeWidget"
-      title={S.of().home}
-      leading="menu"
-      parentScaffoldKey={parentScaffoldKey}
-      actions={
-        <IconButton
-          edge="end"
-          color="inherit"
-          aria-label={S.of().search}
-          onClick={() =>
-            navigator.push(() => <SearchModal />).catch((e: unknown) => logTrace(String(e), 'HomeWidget'))
-          }
-        >
-          <SearchIcon />
-        </IconButton>
-      }
-    />
+    <Box
+      data-page="HomeWidget"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" elevation={0} color="transparent" sx={{ color: 'text.primary' }}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <IconButton
+            edge="start"
+            aria-label={s.menu}
+            // Made without the tab container's key, the button has no drawer to open.
+            onClick={() => parentScaffoldKey?.currentState?.openDrawer()}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: '1 1 auto', minWidth: 0, ...ellipsis }}>
+            {settings.appName ? settings.appName : s.home}
+          </Typography>
+          <IconButton aria-label={s.search} onClick={openSearch}>
+            <SearchIcon />
+          </IconButton>
+          <IconButton
+            aria-label={s.phone}
+            onClick={() => void controller.launchCaller().catch(caught('HomeWidget.launchCaller'))}
+          >
+            <PhoneIcon />
+          </IconButton>
+          <IconButton
+            aria-label={s.send_us_message}
+            onClick={() => void controller.launchWhatsApp().catch(caught('HomeWidget.launchWhatsApp'))}
+          >
+            <WhatsAppIcon />
+          </IconButton>
+          <ShoppingCartButtonWidget iconColor={theme.app.hintColor} labelColor={theme.app.accentColor} />
+        </Toolbar>
+      </AppBar>
+      <ButtonBase
+        data-testid="home-address-bar"
+        onClick={onAddressBar}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'flex-start',
+          gap: 1,
+          px: '20px',
+          py: 1,
+          textAlign: 'start',
+        }}
+      >
+        <PlaceIcon sx={{ color: theme.app.accentColor, flexShrink: 0 }} />
+        <Typography variant="body2" sx={{ minWidth: 0, ...clampLines(2) }}>
+          {address.address !== undefined && address.address !== null ? address.address : s.clickHereToLocate}
+        </Typography>
+      </ButtonBase>
+      <RefreshIndicator onRefresh={() => controller.refreshHome()}>
+        <Box sx={{ pb: 2 }}>
+          {settings.homeSections.map((name, i) => (
+            <HomeSection key={`${name}-${i}`} name={name} controller={controller} />
+          ))}
+        </Box>
+      </RefreshIndicator>
+    </Box>
   );
+}
+
+function Heading({
+  icon,
+  title,
+  subtitle,
+  oneLine,
+  name,
+}: {
+  icon?: ReactNode;
+  title: string;
+  subtitle?: string;
+  oneLine?: boolean;
+  name: string;
+}) {
+  return (
+    <Box
+      data-section={name}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, px: '20px', pt: 2, pb: 0.5 }}
+    >
+      {icon}
+      <Box sx={{ minWidth: 0, flex: '1 1 auto' }}>
+        <Typography variant="h5" component="h2" sx={oneLine ? ellipsis : { overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+        {subtitle ? (
+          <Typography variant="caption" component="p" sx={clampLines(2)}>
+            {subtitle}
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function HomeSection({ name, controller }: { name: string; controller: HomeController }) {
+  const s = S.of();
+  const stores = (list: HomeController['topMarkets'], heroTag: string) => (
+    <Box data-section={name}>
+      <CardsCarouselWidget marketsList={list} heroTag={heroTag} />
+    </Box>
+  );
+  switch (name) {
+    case 'slider':
+      return (
+        <Box data-section={name}>
+          <HomeSliderWidget slides={controller.slides} />
+        </Box>
+      );
+    case 'top_markets_heading':
+      return <Heading name={name} title={s.top_restaurants} oneLine />;
+    case 'top_markets':
+      return stores(controller.topMarkets, 'home_top_markets');
+    case 'top_grocery_heading':
+      return <Heading name={name} title={s.top_grocery} />;
+    case 'top_grocery':
+      return stores(controller.topGrocery, 'home_top_grocery');
+    case 'top_fish_heading':
+      return <Heading name={name} title={s.top_fish} />;
+    case 'top_fish':
+      return stores(controller.topFish, 'home_top_fish');
+    case 'top_sweet_heading':
+      return <Heading name={name} title={s.top_sweet} />;
+    case 'top_sweet':
+      return stores(controller.topSweet, 'home_top_sweet');
+    case 'top_farmers_heading':
+      return <Heading name={name} title={s.top_farmers} />;
+    case 'top_farmers':
+      return stores(controller.topFarmers, 'home_top_farmers');
+    case 'trending_week_heading':
+      return (
+        <Heading
+          name={name}
+          icon={<TrendingUpIcon sx={{ mt: 0.5 }} />}
+          title={s.trending_this_week}
+          subtitle={s.clickOnTheProductToGetMoreDetailsAboutIt}
+        />
+      );
+    case 'trending_week':
+      return (
+        <Box data-section={name}>
+          <ProductsCarouselWidget
+            productsList={controller.trendingProducts}
+            heroTag="home_product_carousel"
+          />
+        </Box>
+      );
+    case 'categories_heading':
+      return <Heading name={name} icon={<CategoryIcon sx={{ mt: 0.5 }} />} title={s.product_categories} />;
+    case 'categories':
+      return (
+        <Box data-section={name}>
+          <CategoriesCarouselWidget categories={controller.categories} />
+        </Box>
+      );
+    default:
+      return null;
+  }
 }
