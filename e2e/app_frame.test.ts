@@ -86,7 +86,8 @@ describe('the application frame', () => {
       ['Notifications', 'Notifications'],
       ['My Orders', 'My Orders'],
       ['Messages', 'Messages'],
-      ['Home', 'Home'],
+      // The home tab's title is the app's name from the settings.
+      ['Home', 'Demo Market'],
     ]) {
       await tab(label).click();
       await expectSelected(label);
@@ -103,7 +104,7 @@ describe('the application frame', () => {
     await expect.poll(() => route('/Login').count()).toBe(0);
     // The container kept its body, with the profile tab marked.
     await expectSelected('Profile');
-    expect(await route('/Pages').locator('h1').first().textContent()).toBe('Home');
+    expect(await route('/Pages').locator('h1').first().textContent()).toBe('Demo Market');
   });
 
   it("lists the drawer's entries for a guest and leads to their pages", async () => {
@@ -188,6 +189,8 @@ describe('the application frame', () => {
     const before = `${harness.backend.url}/api/settings`;
     await page.goto(before);
     await startApp();
+    // The home tab's sections have arrived: the presses are not raced against their loading.
+    await page.waitForLoadState('networkidle');
     const app = page.url();
     await page.goBack();
     const toast = page.locator('[data-toast]');

@@ -119,6 +119,8 @@ describe('HomeController', () => {
     fake.position = { latitude: 9.99, longitude: 76.29 };
     c.requestForCurrentLocation();
     await vi.waitFor(() => expect(deliveryAddress.value.latitude).toBe(9.99));
+    await vi.waitFor(() => expect(addresses().some((a) => a.includes('myLat=9.99'))).toBe(true));
+    await settled(c);
   });
 
   it.each([
