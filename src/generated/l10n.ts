@@ -1125,10 +1125,6 @@ export class S {
     return lookupMessage('Menu', 'menu');
   }
 
-  get back(): string {
-    return lookupMessage('Back', 'back');
-  }
-
   get store_not_found(): string {
     return lookupMessage('This store could not be found', 'store_not_found');
   }

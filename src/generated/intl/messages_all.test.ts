@@ -77,13 +77,13 @@ describe('the three catalogues', () => {
     expect([en.localeName, ar.localeName, ko.localeName]).toEqual(['en', 'ar', 'ko']);
   });
 
-  it('share 210 keys with the accessor; 30 members have no entry and 50 entries no member', () => {
-    expect(memberNames).toHaveLength(240);
+  it('share 210 keys with the accessor; 29 members have no entry and 50 entries no member', () => {
+    expect(memberNames).toHaveLength(239);
     const both = memberNames.filter((name) => en.messages.has(name));
     const memberOnly = memberNames.filter((name) => !en.messages.has(name));
     const entryOnly = keys.filter((key) => !memberNames.includes(key));
     expect(both).toHaveLength(210);
-    expect(memberOnly).toHaveLength(30);
+    expect(memberOnly).toHaveLength(29);
     expect(memberOnly).toEqual(
       expect.arrayContaining([
         'search_for_store',
@@ -243,10 +243,10 @@ describe.each([
     for (const [name, text] of Object.entries(expected)) expect(textOf(name), name).toBe(text);
   });
 
-  it('shows English for the 30 members without an entry and the catalogue text for the others', () => {
+  it('shows English for the 29 members without an entry and the catalogue text for the others', () => {
     const catalogue = languageCode === 'ar' ? ar : ko;
     const withoutEntry = memberNames.filter((name) => !catalogue.messages.has(name));
-    expect(withoutEntry).toHaveLength(30);
+    expect(withoutEntry).toHaveLength(29);
     for (const name of withoutEntry) expect(textOf(name), name).toBe(english[name]);
     expect(textOf('search_for_store')).toBe('Search for Fresh Mart');
     expect(textOf('coupon_minimum_order_value')).toBe('Minimum order value is ₹100.0 to apply this coupon');
