@@ -87,9 +87,9 @@ describe('the first load', () => {
     await page.waitForLoadState('networkidle');
     expect(requests.filter((p) => p.endsWith('/configurations.json'))).toHaveLength(1);
     expect(requests.filter((p) => /messages_en/.test(p))).toHaveLength(1);
-    expect(requests.filter((p) => /messages_(ar|ko)|date_locale_ml|stylis-plugin-rtl|\/ar-/.test(p))).toEqual(
-      [],
-    );
+    expect(
+      requests.filter((p) => /messages_(ar|ko)|date_locale_ml|mui_locale_ar|stylis-plugin-rtl|\/ar-/.test(p)),
+    ).toEqual([]);
     // a preload the page did not use is reported on the console
     expect(harness.consoleLines.filter((line) => /preload/i.test(line))).toEqual([]);
   });
