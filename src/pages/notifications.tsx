@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../elements/placeholder_page';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
 import type { ScaffoldKey } from '../platform/scaffold';
 
@@ -9,6 +10,7 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey?:
       title={S.of().notifications}
       leading="menu"
       parentScaffoldKey={parentScaffoldKey}
+      actions={<ShoppingCartButtonWidget iconColor="inherit" />}
     />
   );
 }
