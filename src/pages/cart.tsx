@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { CartItemWidget } from '../elements/cart_item_widget';
-import { ellipsis } from '../elements/element_styles';
+import { ellipsis, textDirection } from '../elements/element_styles';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
 import { PageAppBar } from '../elements/page_app_bar';
 import { S } from '../generated/l10n';
@@ -83,7 +83,12 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument })
                 onChange={(e) => setTyped(e.target.value)}
                 placeholder={s.haveCouponCode}
                 slotProps={{
-                  htmlInput: { 'aria-label': s.haveCouponCode, enterKeyHint: 'go' },
+                  // A hint left in English keeps its own direction in an Arabic screen.
+                  htmlInput: {
+                    'aria-label': s.haveCouponCode,
+                    enterKeyHint: 'go',
+                    dir: textDirection(s.haveCouponCode) ?? 'auto',
+                  },
                   input: {
                     endAdornment: (
                       <InputAdornment position="end" sx={{ color: couponColor, gap: 0.5 }}>

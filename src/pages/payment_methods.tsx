@@ -19,6 +19,8 @@ export function PaymentMethodsWidget() {
   // Made at every drawing: the texts follow the language, the list the settings.
   const list = new PaymentMethodList();
   if (!settings.razorPayEnabled) list.paymentsList = list.paymentsList.filter((m) => m.id !== 'razorpay');
+  // Collecting at the store is a way to pay too: no other screen leads a shopper to it.
+  const methods = [...list.paymentsList, list.pickupList[0]];
   return (
     <Scaffold
       appBar={
@@ -34,7 +36,7 @@ export function PaymentMethodsWidget() {
       }
       body={
         <Stack data-page="PaymentMethodsWidget" sx={{ py: 2, gap: 1.5 }}>
-          {list.paymentsList.length > 0 ? (
+          {methods.length > 0 ? (
             <Stack direction="row" sx={{ px: 2, gap: 2, alignItems: 'center' }}>
               <PaymentOutlinedIcon sx={{ color: theme.app.focusColor }} />
               <Box sx={{ minWidth: 0 }}>
@@ -47,7 +49,7 @@ export function PaymentMethodsWidget() {
               </Box>
             </Stack>
           ) : null}
-          {list.paymentsList.map((method) => (
+          {methods.map((method) => (
             <PaymentMethodListItemWidget key={method.id} paymentMethod={method} />
           ))}
         </Stack>

@@ -1,0 +1,266 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ordersOf } from '../demo-backend/routes/orders';
+import { startHarness, type Harness } from './harness';
+import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+
+/**
+ * The order road as a shopper walks it: the cart with its quantities, a swipe and a coupon, the
+ * delivery choice, the payment methods and the order-success page, against the demo back end.
+ */
+
+const SHOTS = path.join(import.meta.dirname, 'screenshots');
+
+/** The shopper's saved home, chosen as the delivery address on an earlier visit. */
+const HOME = {
+  id: '1',
+  description: 'Home',
+  address: 'MG Road, Ernakulam, Kochi, Kerala 682016, India',
+  latitude: 9.9816,
+  longitude: 76.2999,
+  is_default: true,
+  user_id: '1',
+};
+
+let harness: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  harness = await startHarness();
+  page = harness.page;
+  await harness.context.addInitScript((home) => {
+    localStorage.setItem('CapacitorStorage.delivery_address', home);
+  }, JSON.stringify(HOME));
+  await page.clock.install();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+afterEach(() => {
+  expect(harness.pageErrors).toEqual([]);
+});
+
+const top = (name: string) => routeOf(page, name).last();
+
+/** The shopper's cart on the back end: lines of Spice Route Kitchen, as the store page adds them. */
+function fillCart(lines: [productId: number, quantity: number][]): void {
+  const data = harness.backend.data;
+  const book = data as unknown as { addressBook?: { addresses: Record<string, unknown>[] } };
+  // The address book's sample home, where the demo has no address book of its own yet.
+  book.addressBook ??= { addresses: [] };
+  if (!book.addressBook.addresses.some((a) => a['id'] === 1)) {
+    book.addressBook.addresses.push({ ...HOME, id: 1, userId: 1, isDefault: true });
+  }
+  data.cart.lines = data.cart.lines.filter((l) => l.userId !== 1);
+  for (const [productId, quantity] of lines) {
+    data.cart.lines.push({ id: data.cart.nextLineId++, userId: 1, productId, quantity, optionIds: [] });
+  }
+}
+
+async function start(): Promise<void> {
+  await passSplash(harness, '/', { fakeClock: true });
+  await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+}
+
+async function openCart(): Promise<void> {
+  await top('/Pages').getByRole('button', { name: 'Cart', exact: true }).click();
+  await top('/Cart').getByTestId('cart-item').first().waitFor();
+}
+
+const totalOf = async (name: string) => (await top(name).getByTestId('cart-total').innerText()).trim();
+
+async function shoot(name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SHOTS, `checkout-${name}.png`) });
+}
+
+/** Through delivery and the payment list to the success page of `method`. */
+async function checkOut(method: 'Cash on delivery' | 'Pay on Pickup', shots = false): Promise<string> {
+  const total = await totalOf('/Cart');
+  await top('/Cart').getByRole('button', { name: 'Checkout', exact: true }).click();
+  const delivery = top('/DeliveryPickup');
+  await delivery.getByTestId('delivery-address').getByText('Home').waitFor();
+  expect(await totalOf('/DeliveryPickup')).toBe(total);
+  if (shots) await shoot('delivery');
+  await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
+  await waitForSnackBar(page, 'Select Delivery Address');
+  await delivery.getByTestId('delivery-address').click();
+  await expect.poll(() => delivery.getByTestId('delivery-address').getAttribute('aria-pressed')).toBe('true');
+  await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
+  const methods = top('/PaymentMethod');
+  await methods.getByText(method, { exact: true }).waitFor();
+  if (shots) await shoot('payment');
+  await methods.getByText(method, { exact: true }).click();
+  return total;
+}
+
+describe('checkout', () => {
+  it('cart, coupon, delivery and cash on delivery end in the order the back end recorded', async () => {
+    fillCart([
+      [21, 1],
+      [22, 2],
+      [26, 1],
+    ]);
+    await start();
+    await openCart();
+    const cart = top('/Cart');
+    const rows = cart.getByTestId('cart-item');
+    expect(await rows.count()).toBe(3);
+
+    // Raise and lower a quantity; each change reaches the back end.
+    const porotta = rows.filter({ hasText: 'Kerala Porotta' });
+    await porotta.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect.poll(() => porotta.getByTestId('cart-item-quantity').innerText()).toBe('3.0');
+    await porotta.getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect.poll(() => porotta.getByTestId('cart-item-quantity').innerText()).toBe('2.0');
+    await expect
+      .poll(() => harness.backend.data.cart.lines.find((l) => l.userId === 1 && l.productId === 22)?.quantity)
+      .toBe(2);
+
+    // Swipe the payasam away.
+    const payasam = rows.filter({ hasText: 'Payasam' });
+    const box = (await payasam.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => rows.count()).toBe(2);
+    await expect
+      .poll(() => harness.backend.data.cart.lines.filter((l) => l.userId === 1).map((l) => l.productId))
+      .toEqual([21, 22]);
+
+    // 180 + 2 x 15 = 210; SAVE10 takes 21 off.
+    expect(await totalOf('/Cart')).toBe('₹283.50');
+    await cart.getByRole('textbox', { name: 'Have Coupon Code?' }).fill('SAVE10');
+    await cart.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect.poll(() => cart.getByTestId('coupon-validity').innerText()).toBe('Valid Coupon');
+    await cart.getByText('You have saved').waitFor();
+    expect(await totalOf('/Cart')).toBe('₹261.45');
+    await shoot('cart');
+
+    const total = await checkOut('Cash on delivery', true);
+    const success = top('/CashOnDelivery');
+    await expect
+      .poll(() => success.getByTestId('order-state').getAttribute('data-state'), { timeout: 10_000 })
+      .toBe('placed');
+    await success.getByText('Your order has been successfully submitted!').waitFor();
+    const shown = (await success.getByTestId('order-amounts').innerText()).replace(/\s+/g, ' ');
+    expect(shown).toContain(`Total ${total}`);
+    await shoot('success');
+
+    const recorded = ordersOf(harness.backend.data).orders.at(-1)!;
+    expect(recorded.method).toBe('Cash on Delivery');
+    const sub = recorded.lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
+    const recordedTotal = (sub + recorded.deliveryFee) * (1 + recorded.tax / 100);
+    expect(`₹${recordedTotal.toFixed(2)}`).toBe(total);
+    expect(harness.backend.data.cart.lines.filter((l) => l.userId === 1)).toEqual([]);
+    // The reply and the card never reach the console.
+    expect(harness.consoleLines.join('\n')).not.toMatch(/stripe|product_orders/);
+
+    await success.getByRole('button', { name: 'My Orders', exact: true }).click();
+    await top('/Pages').waitFor();
+  });
+
+  it('pay on pickup charges no delivery fee, on the page and in the order', async () => {
+    fillCart([[21, 2]]);
+    await harness.open('/');
+    await page.clock.fastForward(4000);
+    await top('/Pages').waitFor();
+    await openCart();
+    await checkOut('Pay on Pickup');
+    const success = top('/PayOnPickup');
+    await expect.poll(() => success.getByTestId('order-state').getAttribute('data-state')).toBe('placed');
+    const shown = (await success.getByTestId('order-amounts').innerText()).replace(/\s+/g, ' ');
+    expect(shown).not.toContain('Delivery Fee');
+    // 2 x 180 and 5 % tax, no fee.
+    expect(shown).toContain('Total ₹378.00');
+    const recorded = ordersOf(harness.backend.data).orders.at(-1)!;
+    expect([recorded.method, recorded.deliveryFee]).toEqual(['Pay on Pickup', 0]);
+  });
+
+  it('an order the back end fails keeps the cart and says so, with a way to try again', async () => {
+    fillCart([[21, 1]]);
+    await harness.open('/');
+    await page.clock.fastForward(4000);
+    await top('/Pages').waitFor();
+    const orders = (url: URL) => url.pathname.endsWith('/api/orders');
+    await page.route(orders, (r) =>
+      r.request().method() === 'POST'
+        ? r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' })
+        : r.fallback(),
+    );
+    await openCart();
+    await checkOut('Cash on delivery');
+    const success = top('/CashOnDelivery');
+    await expect.poll(() => success.getByTestId('order-state').getAttribute('data-state')).toBe('failed');
+    await success.getByRole('alert').getByText('Verify your internet connection').waitFor();
+    expect(await success.getByText('Your order has been successfully submitted!').count()).toBe(0);
+    expect(harness.backend.data.cart.lines.filter((l) => l.userId === 1)).toHaveLength(1);
+
+    await page.unroute(orders);
+    await success.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect.poll(() => success.getByTestId('order-state').getAttribute('data-state')).toBe('placed');
+    expect(harness.backend.data.cart.lines.filter((l) => l.userId === 1)).toEqual([]);
+  });
+
+  /** The whole road again in any language, with a screenshot of each page. */
+  async function walkWithShots(suffix: string, cartLabel: string): Promise<void> {
+    fillCart([
+      [21, 1],
+      [22, 2],
+    ]);
+    await top('/Pages').getByRole('button', { name: cartLabel, exact: true }).click();
+    await top('/Cart').getByTestId('cart-item').nth(1).waitFor();
+    await page.waitForTimeout(300);
+    await shoot(`cart_${suffix}`);
+    await top('/Cart').getByTestId('cart-totals').getByRole('button').click();
+    const delivery = top('/DeliveryPickup');
+    await delivery.getByTestId('delivery-address').getByText('Home').waitFor();
+    await delivery.getByTestId('delivery-address').click();
+    await expect
+      .poll(() => delivery.getByTestId('delivery-address').getAttribute('aria-pressed'))
+      .toBe('true');
+    await shoot(`delivery_${suffix}`);
+    await delivery.getByTestId('cart-totals').getByRole('button').click();
+    await top('/PaymentMethod').locator('[data-method="cod"]').waitFor();
+    await shoot(`payment_${suffix}`);
+    await top('/PaymentMethod').locator('[data-method="cod"]').click();
+    const success = top('/CashOnDelivery');
+    await expect.poll(() => success.getByTestId('order-state').getAttribute('data-state')).toBe('placed');
+    await shoot(`success_${suffix}`);
+  }
+
+  it('looks right in the dark theme', async () => {
+    await harness.open('/');
+    await page.clock.fastForward(4000);
+    await top('/Pages').getByRole('button', { name: 'menu' }).click();
+    await page.locator('.MuiDrawer-paper').getByText('Dark Mode').click();
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(44, 44, 44)');
+    await page.keyboard.press('Escape');
+    await walkWithShots('dark', 'Cart');
+    await harness.open('/');
+    await page.clock.fastForward(4000);
+    await top('/Pages').getByRole('button', { name: 'menu' }).click();
+    await page.locator('.MuiDrawer-paper').getByText('Light Mode').click();
+  });
+
+  it('lays the road out right to left in Arabic', async () => {
+    await harness.setSettings({ mobile_language: 'ar' });
+    try {
+      await harness.open('/');
+      await page.clock.fastForward(4000);
+      await top('/Pages').waitFor();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await walkWithShots('arabic', 'عربة التسوق');
+    } finally {
+      await harness.setSettings({ mobile_language: 'en' });
+    }
+  });
+});
