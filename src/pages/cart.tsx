@@ -9,6 +9,7 @@ import { CartItemWidget } from '../elements/cart_item_widget';
 import { ellipsis, textDirection } from '../elements/element_styles';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
 import { PageAppBar } from '../elements/page_app_bar';
+import { RefreshIndicator } from '../elements/refresh_indicator';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
@@ -63,92 +64,94 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument })
       scaffoldKey={controller.scaffoldKey}
       appBar={<PageAppBar title={s.cart} onBack={back} />}
       body={
-        controller.carts.length === 0 ? (
-          <EmptyCartWidget />
-        ) : (
-          <Stack data-page="CartWidget" sx={{ gap: 1.5, py: 2 }}>
-            <Stack
-              component="form"
-              direction="row"
-              sx={{ px: 2, gap: 1, alignItems: 'center' }}
-              onSubmit={(e) => {
-                e.preventDefault();
-                apply();
-              }}
-            >
-              <TextField
-                size="small"
-                fullWidth
-                value={typed}
-                onChange={(e) => setTyped(e.target.value)}
-                placeholder={s.haveCouponCode}
-                slotProps={{
-                  // A hint left in English keeps its own direction in an Arabic screen.
-                  htmlInput: {
-                    'aria-label': s.haveCouponCode,
-                    enterKeyHint: 'go',
-                    dir: textDirection(s.haveCouponCode) ?? 'auto',
-                  },
-                  input: {
-                    endAdornment: (
-                      <InputAdornment position="end" sx={{ color: couponColor, gap: 0.5 }}>
-                        <Typography
-                          variant="caption"
-                          sx={{ color: couponColor }}
-                          data-testid="coupon-validity"
-                        >
-                          {validity}
-                        </Typography>
-                        <ConfirmationNumberOutlinedIcon sx={{ color: couponColor }} />
-                      </InputAdornment>
-                    ),
-                  },
+        <RefreshIndicator onRefresh={() => controller.refreshCarts()}>
+          {controller.carts.length === 0 ? (
+            <EmptyCartWidget />
+          ) : (
+            <Stack data-page="CartWidget" sx={{ gap: 1.5, py: 2 }}>
+              <Stack
+                component="form"
+                direction="row"
+                sx={{ px: 2, gap: 1, alignItems: 'center' }}
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  apply();
                 }}
-              />
-              <Button
-                type="submit"
-                variant="contained"
-                disableElevation
-                sx={{ borderRadius: 999, flexShrink: 0 }}
               >
-                {s.apply}
-              </Button>
-            </Stack>
-            <Stack direction="row" sx={{ px: 2, gap: 2, alignItems: 'center' }}>
-              <ShoppingCartOutlinedIcon sx={{ color: theme.app.focusColor }} />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography variant="h6" component="h2" sx={ellipsis}>
-                  {s.shopping_cart}
-                </Typography>
-                <Typography variant="caption" component="p" sx={{ whiteSpace: 'pre-line' }}>
-                  {`${s.verify_your_quantity_and_click_checkout}  \nSwipe left or right to delete`}
-                </Typography>
-              </Box>
-            </Stack>
-            <Stack sx={{ gap: 1.5 }}>
-              {controller.carts.map((cart) => (
-                <CartItemWidget
-                  key={cart.id}
-                  cart={cart}
-                  amount={controller.lineAmountOf(cart)}
-                  heroTag="cart"
-                  increment={() => {
-                    controller.incrementQuantity(cart);
-                    resetCoupon();
-                  }}
-                  decrement={() => {
-                    controller.decrementQuantity(cart);
-                    resetCoupon();
-                  }}
-                  onDismissed={() => {
-                    void controller.removeFromCart(cart);
-                    resetCoupon();
+                <TextField
+                  size="small"
+                  fullWidth
+                  value={typed}
+                  onChange={(e) => setTyped(e.target.value)}
+                  placeholder={s.haveCouponCode}
+                  slotProps={{
+                    // A hint left in English keeps its own direction in an Arabic screen.
+                    htmlInput: {
+                      'aria-label': s.haveCouponCode,
+                      enterKeyHint: 'go',
+                      dir: textDirection(s.haveCouponCode) ?? 'auto',
+                    },
+                    input: {
+                      endAdornment: (
+                        <InputAdornment position="end" sx={{ color: couponColor, gap: 0.5 }}>
+                          <Typography
+                            variant="caption"
+                            sx={{ color: couponColor }}
+                            data-testid="coupon-validity"
+                          >
+                            {validity}
+                          </Typography>
+                          <ConfirmationNumberOutlinedIcon sx={{ color: couponColor }} />
+                        </InputAdornment>
+                      ),
+                    },
                   }}
                 />
-              ))}
+                <Button
+                  type="submit"
+                  variant="contained"
+                  disableElevation
+                  sx={{ borderRadius: 999, flexShrink: 0 }}
+                >
+                  {s.apply}
+                </Button>
+              </Stack>
+              <Stack direction="row" sx={{ px: 2, gap: 2, alignItems: 'center' }}>
+                <ShoppingCartOutlinedIcon sx={{ color: theme.app.focusColor }} />
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography variant="h6" component="h2" sx={ellipsis}>
+                    {s.shopping_cart}
+                  </Typography>
+                  <Typography variant="caption" component="p" sx={{ whiteSpace: 'pre-line' }}>
+                    {`${s.verify_your_quantity_and_click_checkout}  \nSwipe left or right to delete`}
+                  </Typography>
+                </Box>
+              </Stack>
+              <Stack sx={{ gap: 1.5 }}>
+                {controller.carts.map((cart) => (
+                  <CartItemWidget
+                    key={cart.id}
+                    cart={cart}
+                    amount={controller.lineAmountOf(cart)}
+                    heroTag="cart"
+                    increment={() => {
+                      controller.incrementQuantity(cart);
+                      resetCoupon();
+                    }}
+                    decrement={() => {
+                      controller.decrementQuantity(cart);
+                      resetCoupon();
+                    }}
+                    onDismissed={() => {
+                      void controller.removeFromCart(cart);
+                      resetCoupon();
+                    }}
+                  />
+                ))}
+              </Stack>
             </Stack>
-          </Stack>
-        )
+          )}
+        </RefreshIndicator>
       }
       bottomNavigationBar={<CartBottomDetailsWidget controller={controller} />}
     />
