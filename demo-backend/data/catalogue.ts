@@ -375,6 +375,20 @@ const STORES: StoreRow[] = [
     20,
     100,
   ],
+  [
+    13,
+    'Wholesale Depot',
+    FIELD_GROCERY,
+    '<p>A thousand pantry and household lines under one roof.</p>',
+    'Kalamassery, Kochi',
+    10.0531,
+    76.3208,
+    ['06:00', '23:00'],
+    {},
+    10,
+    30,
+    0,
+  ],
 ];
 
 const CATEGORIES: [id: number, name: string][] = [
@@ -394,7 +408,39 @@ const CATEGORIES: [id: number, name: string][] = [
   [14, 'Spices & Masala'],
   [15, 'Starters & Grills'],
   [16, 'Desserts & Shakes'],
+  [17, 'Pantry Staples'],
+  [18, 'Household'],
+  [19, 'Personal Care'],
 ];
+
+/** The large store: a menu long enough to page through, and to measure scrolling on. */
+export const LARGE_STORE_ID = 13;
+export const LARGE_STORE_PRODUCTS = 1000;
+const LARGE_STORE_CATEGORIES = [17, 18, 19];
+
+function largeStoreRows(): ProductRow[] {
+  return Array.from({ length: LARGE_STORE_PRODUCTS }, (_, i): ProductRow => {
+    const n = i + 1;
+    const category = LARGE_STORE_CATEGORIES[i % LARGE_STORE_CATEGORIES.length];
+    const name = `${['Pantry', 'Home', 'Care'][i % 3]} Pack ${String(n).padStart(4, '0')}`;
+    // Most viewed first: the menu pages in this order.
+    return [
+      10_000 + n,
+      LARGE_STORE_ID,
+      category,
+      name,
+      40 + (n % 60),
+      0,
+      'pcs',
+      '1',
+      'none',
+      {
+        featured: n <= 6,
+        views: LARGE_STORE_PRODUCTS - n,
+      },
+    ];
+  });
+}
 
 const OPTION_GROUPS: DemoOptionGroup[] = [
   { id: 1, name: 'Size' },
@@ -710,7 +756,7 @@ export function createCatalogue(): Catalogue {
       image: `catalogue/market/${id}.svg`,
     }),
   );
-  const products = PRODUCTS.map((row) => productOf(row, reviewIds));
+  const products = [...PRODUCTS, ...largeStoreRows()].map((row) => productOf(row, reviewIds));
   const marketReviews = MARKET_REVIEWS.map(([marketId, userId, rate, review]) => ({
     id: reviewIds.next++,
     marketId,

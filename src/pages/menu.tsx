@@ -1,7 +1,247 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import ListIcon from '@mui/icons-material/List';
+import { MarketController, MENU_PAGE_SIZE } from '../controllers/market_controller';
+import { showAddToCartAlertDialog } from '../elements/add_to_cart_alert_dialog_widget';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { DrawerWidget } from '../elements/drawer_widget';
+import { clampLines, ellipsis } from '../elements/element_styles';
+import { ProductItemWidget } from '../elements/product_item_widget';
+import { ProductsCarouselItemWidget } from '../elements/products_carousel_item_widget';
+import { ProductsCarouselLoaderWidget } from '../elements/products_carousel_loader_widget';
+import { SearchBarStoreWidget } from '../elements/search_bar_store_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
+import { Helper } from '../helpers/helper';
+import { Market, type Category } from '../models/market';
 import type { RouteArgument } from '../models/route_argument';
+import { useControlledState } from '../platform/mvc';
+import { useNavigator } from '../platform/navigator';
+import { NetworkImage, SvgPicture } from '../platform/network_image';
+import { useValueListenable } from '../platform/observable';
+import { Scaffold } from '../platform/scaffold';
+import { setting } from '../repository/settings_repository';
 
-export function MenuWidget(_props: { routeArgument?: RouteArgument }) {
-  return <PlaceholderPage page="MenuWidget" title={S.of().products} leading="back" />;
+/** How near the end of the list a scroll asks for the next page. */
+const NEXT_PAGE_PX = 100;
+
+/** The product menu of one store: featured products, category chips and the paged product list. */
+export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
+  const param = routeArgument?.param;
+  const market = param instanceof Market ? param : undefined;
+  const controller = useControlledState(
+    () => new MarketController({ confirmReset: (old, next) => showAddToCartAlertDialog(old, next) }),
+  );
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const settings = useValueListenable(setting);
+  const s = S.of();
+  const [selectedCategories, setSelectedCategories] = useState<string[]>(['0']);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current || !market) return;
+    started.current = true;
+    const id = market.id ?? '';
+    controller.market = market;
+    void controller.listenForTrendingProducts(id);
+    void controller.listenForCategories(id);
+    void controller.listenForCart();
+    void controller.listenForProductsLoadMore(id, MENU_PAGE_SIZE, '0');
+  }, [controller, market]);
+
+  const loadMore = () => {
+    void controller.selectCategoryLoadMore(
+      selectedCategories,
+      MENU_PAGE_SIZE,
+      String(controller.products.length),
+    );
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const left = el.scrollHeight - el.clientHeight - el.scrollTop;
+    if (left <= NEXT_PAGE_PX && controller.products.length > 0) loadMore();
+  };
+
+  const choose = (category: Category) => {
+    const id = category.id ?? '0';
+    const next = selectedCategories.includes(id) ? ['0'] : [id];
+    setSelectedCategories(next);
+    void controller.selectCategory(next);
+  };
+
+  const shown = controller.market ?? market;
+  return (
+    <Scaffold
+      scaffoldKey={controller.scaffoldKey}
+      drawer={<DrawerWidget />}
+      appBar={
+        <AppBar position="static" elevation={0}>
+          <Toolbar sx={{ gap: 1 }}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={s.back}
+              onClick={() => void navigator.maybePop()}
+            >
+              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+            </IconButton>
+            <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+              <Typography variant="h6" component="h1" sx={{ ...ellipsis, lineHeight: 1.3 }}>
+                {shown?.name ?? ''}
+              </Typography>
+              <Typography variant="caption" component="p" sx={ellipsis}>
+                {Helper.getDistance(shown?.distance ?? 0, new Helper().trans(settings.distanceUnit ?? ''))}
+              </Typography>
+            </Box>
+            {controller.loadCart ? (
+              <CircularProgress size={22} color="inherit" sx={{ mx: 1.5 }} />
+            ) : (
+              <ShoppingCartButtonWidget iconColor={theme.app.hintColor} labelColor={theme.app.accentColor} />
+            )}
+          </Toolbar>
+        </AppBar>
+      }
+      body={
+        <Box data-page="MenuWidget" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ px: '20px', py: 1.5 }}>
+            <SearchBarStoreWidget storeId={shown?.id ?? ''} storeName={shown?.name ?? ''} />
+          </Box>
+          <Box
+            data-menu-scroll=""
+            onScroll={onScroll}
+            sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+          >
+            <Heading icon={<BookmarkIcon />} title={s.featured_products} />
+            {controller.trendingProducts.length === 0 ? (
+              <ProductsCarouselLoaderWidget />
+            ) : (
+              <Box
+                data-section="featured"
+                sx={{
+                  height: 210,
+                  display: 'flex',
+                  alignItems: 'flex-start',
+                  overflowX: 'auto',
+                  py: '10px',
+                  boxSizing: 'border-box',
+                  scrollbarWidth: 'none',
+                }}
+              >
+                {controller.trendingProducts.map((product, i) => (
+                  <ProductsCarouselItemWidget
+                    key={`${product.id ?? ''}-${i}`}
+                    marginStart={i === 0 ? 20 : 0}
+                    product={product}
+                    heroTag="trending_list"
+                    onPressed={() => controller.onCartButton(product)}
+                  />
+                ))}
+              </Box>
+            )}
+            <Heading icon={<ListIcon />} title={s.products} />
+            <Box
+              data-section="chips"
+              sx={{
+                height: 90,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                overflowX: 'auto',
+                px: '20px',
+                scrollbarWidth: 'none',
+              }}
+            >
+              {controller.categories.map((category, i) => {
+                const selected = selectedCategories.includes(category.id ?? '');
+                return (
+                  <Chip
+                    key={`${category.id ?? ''}-${i}`}
+                    label={category.name ?? ''}
+                    aria-pressed={selected}
+                    onClick={() => choose(category)}
+                    avatar={
+                      category.id === '0' ? undefined : (
+                        <ChipPicture category={category} selected={selected} />
+                      )
+                    }
+                    sx={{
+                      flexShrink: 0,
+                      height: 40,
+                      borderRadius: '20px',
+                      bgcolor: selected ? theme.app.accentColor : 'action.hover',
+                      color: selected ? theme.app.primaryColor : 'text.primary',
+                      '&:hover': { bgcolor: selected ? theme.app.accentColor : 'action.selected' },
+                    }}
+                  />
+                );
+              })}
+            </Box>
+            {controller.products.length === 0 ? (
+              <CircularLoadingWidget height={250} />
+            ) : (
+              <Box
+                data-section="products"
+                sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 2 }}
+              >
+                {controller.products.map((product, i) => (
+                  <ProductItemWidget
+                    key={`${product.id ?? ''}-${i}`}
+                    heroTag="menu_list"
+                    product={product}
+                    onPressed={() => controller.onCartButton(product)}
+                  />
+                ))}
+              </Box>
+            )}
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
+
+function Heading({ icon, title }: { icon: React.ReactNode; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, px: '20px', pt: 2, pb: 1 }}>
+      <Box sx={{ mt: 0.5, display: 'flex' }}>{icon}</Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="h5" component="h2">
+          {title}
+        </Typography>
+        <Typography variant="caption" component="p" sx={clampLines(2)}>
+          {S.of().clickOnTheProductToGetMoreDetailsAboutIt}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function ChipPicture({ category, selected }: { category: Category; selected: boolean }) {
+  const theme = useTheme();
+  const url = category.image?.url ?? '';
+  return (
+    <Avatar sx={{ bgcolor: 'transparent', width: 28, height: 28 }}>
+      {url.toLowerCase().endsWith('.svg') ? (
+        <SvgPicture
+          src={url}
+          color={selected ? theme.app.primaryColor : theme.app.accentColor}
+          sx={{ width: 28, height: 28 }}
+        />
+      ) : (
+        <NetworkImage src={category.image?.icon} sx={{ width: 28, height: 28, borderRadius: '50%' }} />
+      )}
+    </Avatar>
+  );
 }

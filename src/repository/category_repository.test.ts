@@ -88,7 +88,7 @@ describe('saved filter', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     preferences().values.set(FILTER_KEY, '{not json');
     expect((await loadSavedFilter()).toQuery()).toEqual({ searchJoin: 'and', limit: '50' });
-    expect((await toList(await getCategories())).length).toBe(16);
+    expect((await toList(await getCategories())).length).toBe(19);
     expect(log).toHaveBeenCalled();
   });
 });

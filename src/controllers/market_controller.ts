@@ -1,0 +1,246 @@
+import { S } from '../generated/l10n';
+import { logTrace } from '../helpers/custom_trace';
+import type { Cart } from '../models/cart';
+import { Category, Market } from '../models/market';
+import type { Product } from '../models/product';
+import { LogicController } from '../platform/mvc';
+import { listen } from '../platform/stream';
+import { getCategoriesOfMarket } from '../repository/category_repository';
+import { getMarket } from '../repository/market_repository';
+import {
+  getProductsOfMarket,
+  getProductsOfMarketLoadMore,
+  getTrendingProductsOfMarket,
+} from '../repository/product_repository';
+import { RequestFailure } from '../repository/request';
+import { deliveryAddress } from '../repository/settings_repository';
+import { controllerSink, OneStoreCart, type CartRequests, type ResetCartDialog } from './one_store_cart';
+
+/** The page size of the store menu. */
+export const MENU_PAGE_SIZE = '20';
+
+export interface MarketControllerOptions {
+  /** The cart requests (a stand-in in tests). */
+  requests?: CartRequests;
+  /** Asks whether to empty a cart of another store (the screen's reset-cart dialog). */
+  confirmReset?: ResetCartDialog;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * One store and its menu: the store record, its featured products, its category chips, its products
+ * (all of a choice at once, or page by page) and the shopper's cart lines, changed by the one-store
+ * cart rule.
+ *
+ * The product list belongs to a generation: a new choice of categories starts one, and what an
+ * earlier choice still delivers is dropped. A product already listed is never listed again.
+ */
+export class MarketController extends LogicController {
+  market: Market | undefined;
+  products: Product[] = [];
+  categories: Category[] = [];
+  trendingProducts: Product[] = [];
+  /** True once the back end said the store does not exist. */
+  marketMissing = false;
+
+  readonly cart: OneStoreCart;
+  private generation = 0;
+  /** The generation and offset of the page on its way, so a page is asked for once. */
+  private pageOnItsWay: string | undefined;
+
+  constructor(options: MarketControllerOptions = {}) {
+    super();
+    this.cart = new OneStoreCart({
+      sink: controllerSink(this),
+      confirmReset: options.confirmReset ?? (async () => false),
+      requests: options.requests,
+      screenStoreId: () => this.market?.id,
+      withCheckedOptions: true,
+      tapRemoves: true,
+      marks: true,
+    });
+  }
+
+  get carts(): Cart[] {
+    return this.cart.carts;
+  }
+
+  get loadCart(): boolean {
+    return this.cart.loadCart;
+  }
+
+  private failed(error: unknown, caller: string): void {
+    logTrace(describe(error), caller);
+    this.scaffoldKey.currentState?.showSnackBar(S.of().verify_your_internet_connection);
+  }
+
+  /** Reads the store; resolves with it, or with undefined when it could not be read. Never rejects. */
+  async listenForMarket(id: string): Promise<Market | undefined> {
+    let found: Market | undefined;
+    await listen(getMarket(id, deliveryAddress.value), {
+      onData: (market) => {
+        found = market;
+        this.setState(() => {
+          this.market = market;
+          this.marketMissing = false;
+        });
+      },
+      onError: (error) => {
+        if (error instanceof RequestFailure && error.status === 404) {
+          logTrace(`no store ${id}`, 'listenForMarket');
+          this.setState(() => (this.marketMissing = true));
+          return;
+        }
+        this.failed(error, 'listenForMarket');
+      },
+    });
+    return found;
+  }
+
+  listenForTrendingProducts(id: string): Promise<void> {
+    return this.attach(getTrendingProductsOfMarket(id), 'listenForTrendingProducts', (product) => {
+      this.cart.markArriving(product);
+      this.setState(() => this.trendingProducts.push(product));
+    });
+  }
+
+  /** The chips: "All" as soon as the reply begins, then the store's categories as they arrive. */
+  listenForCategories(id: string): Promise<void> {
+    const stream = getCategoriesOfMarket(id);
+    // Runs before the first category is handed on: its callback was registered first.
+    const begun = stream.then(
+      () => this.setState(() => (this.categories = [allCategory('All')])),
+      () => undefined,
+    );
+    void this.attach(stream, 'listenForCategories', (category) =>
+      this.setState(() => this.categories.push(category)),
+    );
+    return begun;
+  }
+
+  /** All products of the chosen categories, in one request. */
+  listenForProducts(id: string, { categoriesId }: { categoriesId?: string[] } = {}): Promise<void> {
+    const generation = this.generation;
+    return this.attach(
+      getProductsOfMarket(id, categoriesId),
+      'listenForProducts',
+      (product) => this.list(product, generation),
+      () => this.fallBackCategories(),
+    );
+  }
+
+  /** One page of products; a page already on its way is not asked for again. */
+  listenForProductsLoadMore(
+    id: string,
+    limit: string,
+    offset: string,
+    { categoriesId }: { categoriesId?: string[] } = {},
+  ): Promise<void> {
+    const generation = this.generation;
+    const page = `${generation}:${offset}`;
+    if (this.pageOnItsWay === page) return Promise.resolve();
+    this.pageOnItsWay = page;
+    return this.attach(
+      getProductsOfMarketLoadMore(id, limit, offset, categoriesId),
+      'listenForProductsLoadMore',
+      (product) => {
+        this.cart.markArriving(product);
+        this.list(product, generation);
+      },
+      () => {
+        if (this.pageOnItsWay === page) this.pageOnItsWay = undefined;
+        this.fallBackCategories();
+      },
+    );
+  }
+
+  /** Shows the products of the chosen categories instead of those listed. */
+  async selectCategory(categoriesId: string[]): Promise<void> {
+    this.generation++;
+    this.pageOnItsWay = undefined;
+    this.setState(() => (this.products = []));
+    void this.listenForProducts(this.market?.id ?? '', { categoriesId });
+  }
+
+  /** The next page of the chosen categories. */
+  async selectCategoryLoadMore(categoriesId: string[], limit: string, offset: string): Promise<void> {
+    void this.listenForProductsLoadMore(this.market?.id ?? '', limit, offset, { categoriesId });
+  }
+
+  listenForCart(): Promise<void> {
+    return this.cart.listenForCart();
+  }
+
+  isSameStores(product: Product): boolean {
+    return this.cart.isSameStores(product);
+  }
+
+  isSameStoresIndex(product: Product): number {
+    return this.cart.isSameStoresIndex(product);
+  }
+
+  isProductExist(product: Product): boolean {
+    return this.cart.isProductExist(product);
+  }
+
+  isExistInCart(candidate: Cart): Cart | undefined {
+    return this.cart.isExistInCart(candidate);
+  }
+
+  isProductAlreadyExist(product: Product): boolean {
+    return this.products.some((listed) => listed.id === product.id);
+  }
+
+  async addToCart(product: Product, { reset = false }: { reset?: boolean } = {}): Promise<void> {
+    void this.cart.addToCart(product, { reset });
+  }
+
+  async removeProductFromCart(product: Product): Promise<void> {
+    void this.cart.removeProductFromCart(product);
+  }
+
+  /** A tap on a product's cart button. Never rejects. */
+  onCartButton(product: Product): void {
+    this.cart.onCartButton(product).catch((e: unknown) => logTrace(describe(e), 'onCartButton'));
+  }
+
+  private list(product: Product, generation: number): void {
+    if (generation !== this.generation || this.isProductAlreadyExist(product)) return;
+    this.setState(() => this.products.push(product));
+  }
+
+  /** Chips from the listed products while the store's categories have not arrived. */
+  private fallBackCategories(): void {
+    if (this.categories.length > 0) return;
+    const chips = [allCategory(S.of().all)];
+    const taken = new Set(['0']);
+    for (const product of this.products) {
+      const category = product.category;
+      if (!category?.id || taken.has(category.id)) continue;
+      taken.add(category.id);
+      chips.push(category);
+    }
+    this.categories = chips;
+  }
+
+  /** Attaches to a stream; resolves once the reply has begun. Never rejects. */
+  private attach<T>(
+    stream: Promise<AsyncIterable<T>>,
+    caller: string,
+    onData: (record: T) => void,
+    onDone?: () => void,
+  ): Promise<void> {
+    const begun = stream.then(
+      () => undefined,
+      () => undefined,
+    );
+    void listen(stream, { onData, onError: (error) => this.failed(error, caller), onDone });
+    return begun;
+  }
+}
+
+/** The chip that stands for all categories. */
+export function allCategory(name: string): Category {
+  return Category.fromJSON({ id: '0', name });
+}

@@ -1,0 +1,123 @@
+import { S } from '../generated/l10n';
+import { logTrace } from '../helpers/custom_trace';
+import type { Cart } from '../models/cart';
+import type { Product } from '../models/product';
+import { LogicController } from '../platform/mvc';
+import { listen } from '../platform/stream';
+import { searchProductsByStore } from '../repository/product_repository';
+import { getRecentSearch, setRecentSearch } from '../repository/search_repository';
+import { deliveryAddress } from '../repository/settings_repository';
+import { controllerSink, OneStoreCart, type CartRequests, type ResetCartDialog } from './one_store_cart';
+
+export interface SearchStoreControllerOptions {
+  requests?: CartRequests;
+  /** Asks whether to empty a cart of another store (the screen's reset-cart dialog). */
+  confirmReset?: ResetCartDialog;
+  /** The searched store, for products that arrive without theirs. */
+  storeId?: string;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The search inside one store. Each search starts a new generation: results of an earlier text that
+ * arrive late are dropped, so the list only holds what the last text found.
+ */
+export class SearchStoreController extends LogicController {
+  products: Product[] = [];
+  readonly cart: OneStoreCart;
+  private generation = 0;
+  private toldFailure = -1;
+
+  constructor(options: SearchStoreControllerOptions = {}) {
+    super();
+    this.cart = new OneStoreCart({
+      sink: controllerSink(this),
+      confirmReset: options.confirmReset ?? (async () => false),
+      requests: options.requests,
+      screenStoreId: () => options.storeId,
+      withCheckedOptions: true,
+      tapRemoves: true,
+      marks: true,
+    });
+  }
+
+  get carts(): Cart[] {
+    return this.cart.carts;
+  }
+
+  /** True while a cart change waits for the back end. */
+  get loading(): boolean {
+    return this.cart.loadCart;
+  }
+
+  /** Empties the list, then lists the store's products found for `search` (the saved search when absent). */
+  async listenForProducts(search: string | undefined, storeId: string): Promise<void> {
+    const generation = ++this.generation;
+    this.setState(() => (this.products = []));
+    let text = search;
+    if (text === undefined) {
+      try {
+        text = await getRecentSearch();
+      } catch (e) {
+        logTrace(describe(e), 'listenForProducts');
+        text = '';
+      }
+    }
+    if (generation !== this.generation) return;
+    await listen(searchProductsByStore(text, deliveryAddress.value, storeId), {
+      onData: (product) => {
+        if (generation !== this.generation) return;
+        this.cart.markArriving(product);
+        this.setState(() => this.products.push(product));
+      },
+      onError: (error) => {
+        logTrace(describe(error), 'listenForProducts');
+        if (generation !== this.generation || this.toldFailure === generation) return;
+        this.toldFailure = generation;
+        this.scaffoldKey.currentState?.showSnackBar(S.of().verify_your_internet_connection);
+      },
+    });
+  }
+
+  async refreshSearch(search: string, storeId: string): Promise<void> {
+    void this.listenForProducts(search, storeId);
+  }
+
+  saveSearch(search: string): void {
+    setRecentSearch(search).catch((e: unknown) => logTrace(describe(e), 'saveSearch'));
+  }
+
+  listenForCart(): Promise<void> {
+    return this.cart.listenForCart();
+  }
+
+  isSameStores(product: Product): boolean {
+    return this.cart.isSameStores(product);
+  }
+
+  isSameStoresIndex(product: Product): number {
+    return this.cart.isSameStoresIndex(product);
+  }
+
+  isProductExist(product: Product): boolean {
+    return this.cart.isProductExist(product);
+  }
+
+  isExistInCart(candidate: Cart): Cart | undefined {
+    return this.cart.isExistInCart(candidate);
+  }
+
+  async addToCart(product: Product, { reset = false }: { reset?: boolean } = {}): Promise<void> {
+    void this.cart.addToCart(product, { reset });
+  }
+
+  async removeProductFromCart(product: Product): Promise<void> {
+    void this.cart.removeProductFromCart(product);
+  }
+
+  /** A tap on a row's cart button. Never rejects. */
+  onCartButton(product: Product): void {
+    this.cart.onCartButton(product).catch((e: unknown) => logTrace(describe(e), 'onCartButton'));
+  }
+}
