@@ -83,132 +83,137 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
 
   const shown = controller.market ?? market;
   return (
-    <Scaffold
-      scaffoldKey={controller.scaffoldKey}
-      drawer={<DrawerWidget />}
-      appBar={
-        <AppBar position="static" elevation={0}>
-          <Toolbar sx={{ gap: 1 }}>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={s.back}
-              onClick={() => void navigator.maybePop()}
-            >
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
-            </IconButton>
-            <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-              <Typography variant="h6" component="h1" sx={{ ...ellipsis, lineHeight: 1.3 }}>
-                {shown?.name ?? ''}
-              </Typography>
-              <Typography variant="caption" component="p" sx={ellipsis}>
-                {Helper.getDistance(shown?.distance ?? 0, new Helper().trans(settings.distanceUnit ?? ''))}
-              </Typography>
+    <Box data-page="MenuWidget" sx={{ height: '100%' }}>
+      <Scaffold
+        scaffoldKey={controller.scaffoldKey}
+        drawer={<DrawerWidget />}
+        appBar={
+          <AppBar position="static" elevation={0}>
+            <Toolbar sx={{ gap: 1 }}>
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label={s.back}
+                onClick={() => void navigator.maybePop()}
+              >
+                <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+              </IconButton>
+              <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+                <Typography variant="h6" component="h1" sx={{ ...ellipsis, lineHeight: 1.3 }}>
+                  {shown?.name ?? ''}
+                </Typography>
+                <Typography variant="caption" component="p" sx={ellipsis}>
+                  {Helper.getDistance(shown?.distance ?? 0, new Helper().trans(settings.distanceUnit ?? ''))}
+                </Typography>
+              </Box>
+              {controller.loadCart ? (
+                <CircularProgress size={22} color="inherit" sx={{ mx: 1.5 }} />
+              ) : (
+                <ShoppingCartButtonWidget
+                  iconColor={theme.app.hintColor}
+                  labelColor={theme.app.accentColor}
+                />
+              )}
+            </Toolbar>
+          </AppBar>
+        }
+        body={
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ px: '20px', py: 1.5 }}>
+              <SearchBarStoreWidget storeId={shown?.id ?? ''} storeName={shown?.name ?? ''} />
             </Box>
-            {controller.loadCart ? (
-              <CircularProgress size={22} color="inherit" sx={{ mx: 1.5 }} />
-            ) : (
-              <ShoppingCartButtonWidget iconColor={theme.app.hintColor} labelColor={theme.app.accentColor} />
-            )}
-          </Toolbar>
-        </AppBar>
-      }
-      body={
-        <Box data-page="MenuWidget" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ px: '20px', py: 1.5 }}>
-            <SearchBarStoreWidget storeId={shown?.id ?? ''} storeName={shown?.name ?? ''} />
-          </Box>
-          <Box
-            data-menu-scroll=""
-            onScroll={onScroll}
-            sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
-          >
-            <Heading icon={<BookmarkIcon />} title={s.featured_products} />
-            {controller.trendingProducts.length === 0 ? (
-              <ProductsCarouselLoaderWidget />
-            ) : (
+            <Box
+              data-menu-scroll=""
+              onScroll={onScroll}
+              sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+            >
+              <Heading icon={<BookmarkIcon />} title={s.featured_products} />
+              {controller.trendingProducts.length === 0 ? (
+                <ProductsCarouselLoaderWidget />
+              ) : (
+                <Box
+                  data-section="featured"
+                  sx={{
+                    height: 210,
+                    display: 'flex',
+                    alignItems: 'flex-start',
+                    overflowX: 'auto',
+                    py: '10px',
+                    boxSizing: 'border-box',
+                    scrollbarWidth: 'none',
+                  }}
+                >
+                  {controller.trendingProducts.map((product, i) => (
+                    <ProductsCarouselItemWidget
+                      key={`${product.id ?? ''}-${i}`}
+                      marginStart={i === 0 ? 20 : 0}
+                      product={product}
+                      heroTag="trending_list"
+                      onPressed={() => controller.onCartButton(product)}
+                    />
+                  ))}
+                </Box>
+              )}
+              <Heading icon={<ListIcon />} title={s.products} />
               <Box
-                data-section="featured"
+                data-section="chips"
                 sx={{
-                  height: 210,
+                  height: 90,
                   display: 'flex',
-                  alignItems: 'flex-start',
+                  alignItems: 'center',
+                  gap: 1,
                   overflowX: 'auto',
-                  py: '10px',
-                  boxSizing: 'border-box',
+                  px: '20px',
                   scrollbarWidth: 'none',
                 }}
               >
-                {controller.trendingProducts.map((product, i) => (
-                  <ProductsCarouselItemWidget
-                    key={`${product.id ?? ''}-${i}`}
-                    marginStart={i === 0 ? 20 : 0}
-                    product={product}
-                    heroTag="trending_list"
-                    onPressed={() => controller.onCartButton(product)}
-                  />
-                ))}
+                {controller.categories.map((category, i) => {
+                  const selected = selectedCategories.includes(category.id ?? '');
+                  return (
+                    <Chip
+                      key={`${category.id ?? ''}-${i}`}
+                      label={category.name ?? ''}
+                      aria-pressed={selected}
+                      onClick={() => choose(category)}
+                      avatar={
+                        category.id === '0' ? undefined : (
+                          <ChipPicture category={category} selected={selected} />
+                        )
+                      }
+                      sx={{
+                        flexShrink: 0,
+                        height: 40,
+                        borderRadius: '20px',
+                        bgcolor: selected ? theme.app.accentColor : 'action.hover',
+                        color: selected ? theme.app.primaryColor : 'text.primary',
+                        '&:hover': { bgcolor: selected ? theme.app.accentColor : 'action.selected' },
+                      }}
+                    />
+                  );
+                })}
               </Box>
-            )}
-            <Heading icon={<ListIcon />} title={s.products} />
-            <Box
-              data-section="chips"
-              sx={{
-                height: 90,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                overflowX: 'auto',
-                px: '20px',
-                scrollbarWidth: 'none',
-              }}
-            >
-              {controller.categories.map((category, i) => {
-                const selected = selectedCategories.includes(category.id ?? '');
-                return (
-                  <Chip
-                    key={`${category.id ?? ''}-${i}`}
-                    label={category.name ?? ''}
-                    aria-pressed={selected}
-                    onClick={() => choose(category)}
-                    avatar={
-                      category.id === '0' ? undefined : (
-                        <ChipPicture category={category} selected={selected} />
-                      )
-                    }
-                    sx={{
-                      flexShrink: 0,
-                      height: 40,
-                      borderRadius: '20px',
-                      bgcolor: selected ? theme.app.accentColor : 'action.hover',
-                      color: selected ? theme.app.primaryColor : 'text.primary',
-                      '&:hover': { bgcolor: selected ? theme.app.accentColor : 'action.selected' },
-                    }}
-                  />
-                );
-              })}
+              {controller.products.length === 0 ? (
+                <CircularLoadingWidget height={250} />
+              ) : (
+                <Box
+                  data-section="products"
+                  sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 2 }}
+                >
+                  {controller.products.map((product, i) => (
+                    <ProductItemWidget
+                      key={`${product.id ?? ''}-${i}`}
+                      heroTag="menu_list"
+                      product={product}
+                      onPressed={() => controller.onCartButton(product)}
+                    />
+                  ))}
+                </Box>
+              )}
             </Box>
-            {controller.products.length === 0 ? (
-              <CircularLoadingWidget height={250} />
-            ) : (
-              <Box
-                data-section="products"
-                sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 2 }}
-              >
-                {controller.products.map((product, i) => (
-                  <ProductItemWidget
-                    key={`${product.id ?? ''}-${i}`}
-                    heroTag="menu_list"
-                    product={product}
-                    onPressed={() => controller.onCartButton(product)}
-                  />
-                ))}
-              </Box>
-            )}
           </Box>
-        </Box>
-      }
-    />
+        }
+      />
+    </Box>
   );
 }
 

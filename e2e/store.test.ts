@@ -1,0 +1,155 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './harness';
+import { passSplash, routeOf, SHOPPER, signIn } from './support';
+
+/** A store's page as a shopper uses it: its menu by category and page, its search, its cart buttons. */
+
+const SHOTS = path.join(import.meta.dirname, 'screenshots');
+
+let harness: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  harness = await startHarness();
+  page = harness.page;
+  await page.clock.install({ time: new Date('2026-12-26T12:00:00') });
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+afterEach(() => {
+  expect(harness.pageErrors).toEqual([]);
+});
+
+const home = () => routeOf(page, '/Pages').last().locator('[data-page="HomeWidget"]');
+const details = () => routeOf(page, '/Details').last();
+const menu = () => details().locator('[data-page="MenuWidget"]');
+const rows = () => menu().locator('[data-section="products"] > *');
+const cartCount = () => details().locator('header .MuiBadge-badge').first().textContent();
+
+async function openStore(name: string, section: string): Promise<void> {
+  const card = home()
+    .locator(`[data-section="${section}"]`)
+    .getByRole('button', { name: new RegExp(name) });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await details().waitFor();
+  await expect.poll(() => menu().locator('h1').first().textContent(), { timeout: 10_000 }).toBe(name);
+}
+
+/** The pictures in view have arrived (those below the fold load when scrolled to). */
+async function picturesLoaded(scope = menu()): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        scope.locator('[data-image-state="loading"]').evaluateAll(
+          (els) =>
+            els.filter((e) => {
+              const r = e.getBoundingClientRect();
+              return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+            }).length,
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(0);
+}
+
+describe('the store page', () => {
+  it('shows the menu of a store: featured row, chips and the first page', async () => {
+    await passSplash(harness, '/', { fakeClock: true });
+    await openStore('Wholesale Depot', 'top_grocery');
+    await expect.poll(() => rows().count()).toBe(20);
+    await expect.poll(() => menu().locator('[data-section="featured"] img').count()).toBeGreaterThan(0);
+    for (const chip of ['All', 'Pantry Staples', 'Household', 'Personal Care']) {
+      await menu().getByRole('button', { name: chip, exact: true }).waitFor();
+    }
+    await picturesLoaded();
+    await page.screenshot({ path: path.join(SHOTS, 'store_menu_light.png') });
+  });
+
+  it('loads 20 more near the end of the list, each product once', async () => {
+    const next = page.waitForResponse((r) => r.url().includes('offset=20'));
+    await menu()
+      .locator('[data-menu-scroll]')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await next;
+    await expect.poll(() => rows().count()).toBe(40);
+    const names = await rows()
+      .locator('img[alt]')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+    const products = names.filter((n) => n !== null && / Pack \d{4}$/.test(n));
+    expect(new Set(products).size).toBe(40);
+  });
+
+  it('lists the products of a chosen category, and all again when it is tapped again', async () => {
+    await menu().getByRole('button', { name: 'Household', exact: true }).click();
+    const listed = () => menu().locator('[data-section="products"]');
+    await expect.poll(() => listed().getByText('Pantry Pack 0001').count()).toBe(0);
+    await expect.poll(() => listed().getByText('Home Pack 0002').count()).toBe(1);
+    await menu().getByRole('button', { name: 'Household', exact: true }).click();
+    await expect.poll(() => listed().getByText('Pantry Pack 0001').count()).toBe(1);
+  });
+
+  it('searches inside the store', async () => {
+    await menu().getByRole('button', { name: 'Search for Wholesale Depot' }).click();
+    const modal = page.locator('[data-page="SearchStoreModal"]');
+    const field = modal.getByRole('textbox', { name: 'Search for Wholesale Depot' });
+    await field.waitFor();
+    // Before anything is typed, up to 5 of the store's products.
+    await expect.poll(() => modal.getByRole('button', { name: 'Add to Cart' }).count()).toBeGreaterThan(0);
+    const found = page.waitForResponse((r) => decodeURIComponent(r.url()).includes('name:Care;'));
+    await field.fill('Care');
+    await found;
+    await expect.poll(() => modal.getByText('Care Pack 0003').count()).toBe(1);
+    await expect.poll(() => modal.getByText('Home Pack 0002').count()).toBe(0);
+    await picturesLoaded(modal);
+    await page.screenshot({ path: path.join(SHOTS, 'store_search_light.png') });
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => modal.count()).toBe(0);
+  });
+
+  it('sends a guest who taps a cart button to sign in', async () => {
+    await rows().first().getByRole('button', { name: 'Add to Cart' }).click();
+    await routeOf(page, '/Login').waitFor();
+    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    // Signing in leads back to the tab container.
+    await openStore('Wholesale Depot', 'top_grocery');
+  });
+
+  it('adds a product for a signed-in shopper and the cart count rises', async () => {
+    await menu()
+      .locator('[data-menu-scroll]')
+      .evaluate((el) => el.scrollTo(0, 0));
+    const before = Number(await cartCount());
+    await rows().first().getByRole('button', { name: 'Add to Cart' }).click();
+    await expect.poll(() => page.getByText('This product was added to cart').isVisible()).toBe(true);
+    await expect.poll(async () => Number(await cartCount())).toBe(before + 1);
+  });
+
+  it('asks to reset the cart for a product of another store, and keeps it when told so', async () => {
+    // The app opened again: the shopper stays signed in, the cart holds the product just added.
+    await passSplash(harness, '/', { fakeClock: true });
+    await openStore('Green Basket', 'top_grocery');
+    await rows().first().getByRole('button', { name: 'Add to Cart' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Reset Cart?').waitFor();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(
+      await rows().first().getByRole('button', { name: 'Add to Cart' }).getAttribute('aria-pressed'),
+    ).toBe('false');
+  });
+
+  it('shows the chat tab of a signed-in shopper and the store map tab', async () => {
+    await details().getByRole('button', { name: 'Messages' }).click();
+    await expect.poll(() => details().getByRole('textbox').count(), { timeout: 10_000 }).toBe(1);
+    await details().getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
+  });
+});
