@@ -8,6 +8,7 @@ import { runDemoResets, type DemoContext, type RouteModule } from './context';
 import { createDemoData, type DemoData } from './data';
 import { MAX_BODY_BYTES } from './request_body';
 import { accountRouteModule, accountTestHookModule } from './routes/account';
+import { addressRouteModule } from './routes/addresses';
 import { cartRouteModule, couponRouteModule } from './routes/carts';
 import { catalogueRouteModule } from './routes/catalogue';
 import { chatRouteModule, emulatorChatDatabase } from './routes/chat';
@@ -49,6 +50,7 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/api', cartRouteModule],
   ['/api', couponRouteModule],
   ['/', chatRouteModule],
+  ['/api', addressRouteModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */

@@ -1,5 +1,6 @@
 import { createCatalogue, type Catalogue } from './data/catalogue';
 import { createCart, type DemoCart } from './data/cart';
+import { createAddressBook, type DemoAddressBook } from './data/addresses';
 
 /**
  * The demo shop's sample data, kept in memory. Every start makes a fresh copy, so each run (and each
@@ -15,6 +16,7 @@ export interface DemoData {
   settings: DemoSettings;
   catalogue: Catalogue;
   cart: DemoCart;
+  addressBook: DemoAddressBook;
 }
 
 /** The home screen's twelve slots, in order; "empty" keeps a slot free. */
@@ -70,5 +72,6 @@ export function createDemoData(): DemoData {
     settings: sampleSettings(),
     catalogue: createCatalogue(),
     cart: createCart(),
+    addressBook: createAddressBook(),
   };
 }

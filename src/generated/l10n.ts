@@ -588,6 +588,10 @@ export class S {
     return lookupMessage('Must be 4 digit number', 'must_be_4_digit_number');
   }
 
+  get my_location(): string {
+    return lookupMessage('My location', 'my_location');
+  }
+
   get my_orders(): string {
     return lookupMessage('My Orders', 'my_orders');
   }
@@ -755,6 +759,10 @@ export class S {
     return lookupMessage('Placing your order', 'placing_your_order');
   }
 
+  get position_not_found(): string {
+    return lookupMessage('Your position could not be found', 'position_not_found');
+  }
+
   get privacy(): string {
     return lookupMessage('Privacy Policy', 'privacy');
   }
@@ -848,6 +856,10 @@ export class S {
 
   search_for_store(storeName: string): string {
     return lookupMessage(`Search for ${argumentText(storeName)}`, 'search_for_store', [storeName]);
+  }
+
+  get select(): string {
+    return lookupMessage('Select', 'select');
   }
 
   get select_delivery_address(): string {

@@ -2,6 +2,7 @@ import { GeoCoordinate } from '../models/geo_coordinate';
 import { Step } from '../models/step';
 import { AppConfiguration } from '../platform/app_configuration';
 import { http } from '../platform/http';
+import { mapsIdentificationHeaders } from '../platform/maps/identification_headers';
 import { doubleText, isJsonObject, jsonDecode } from '../platform/json';
 import { setting } from '../models/app_state';
 
@@ -39,9 +40,10 @@ export class MapsUtil {
 
   /**
    * The identification headers for calls to the maps web services (on Android the app's package
-   * and signing-certificate fingerprint), supplied by the map place picker. None on the web.
+   * and signing-certificate fingerprint), supplied by the map place picker's platform layer. None
+   * on the web.
    */
-  static identificationHeaders: () => Promise<Record<string, string>> = async () => ({});
+  static identificationHeaders: () => Promise<Record<string, string>> = mapsIdentificationHeaders;
 
   /** Always the one instance. */
   constructor() {

@@ -22,7 +22,7 @@ import { httpClient, type HttpMethod, type HttpReply } from '../platform/http';
 import { doubleText, isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
 import { RecordStream, type StreamEvent } from '../platform/stream';
 import { withoutMembers } from './settings_repository';
-import { currentUser } from './user_repository';
+import { currentUser } from '../models/app_state';
 
 /**
  * Why a request gave no record:

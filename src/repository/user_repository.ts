@@ -1,3 +1,4 @@
+import { Address } from '../models/address';
 import { currentUser, isSignedIn } from '../models/app_state';
 import { CreditCard } from '../models/credit_card';
 import { Otp } from '../models/otp';
@@ -5,6 +6,8 @@ import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
 import { http, type HttpReply } from '../platform/http';
 import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
+import type { RecordStream } from '../platform/stream';
+import { apiAddress, getList, logAddress, requireSignedIn, sendForRecord } from './request';
 import { withoutMembers } from './settings_repository';
 import { readStored, removeStored, storedKeys, UnreadableStoredValue, writeStored } from './stored_values';
 
@@ -203,4 +206,51 @@ export async function update(user: User): Promise<User> {
   }
   const path = `users/${encodeURIComponent(signedIn.id)}?api_token=${encodeURIComponent(signedIn.apiToken)}`;
   return acceptUserReply(await send(path, user), signedIn.apiToken);
+}
+
+// ---- Delivery addresses ----------------------------------------------------------------------
+// Each counts as done only on a 2xx reply carrying the address; anything else is a `RequestFailure`
+// (a guest's change is refused before it is sent).
+
+/** The signed-in user's delivery addresses, newest change first. */
+export async function getAddresses(): Promise<RecordStream<Address>> {
+  const user = requireSignedIn();
+  const address = apiAddress`delivery_addresses?api_token=${user.apiToken}&search=user_id:${user.id}&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`;
+  logAddress(address);
+  return getList(address, { caller: 'getAddresses', read: Address.fromJSON });
+}
+
+/** Stores a new address; the given record gets the user's id. Resolves with the stored record. */
+export async function addAddress(address: Address): Promise<Address> {
+  const user = requireSignedIn();
+  address.userId = user.id;
+  return sendForRecord(apiAddress`delivery_addresses?api_token=${user.apiToken}`, {
+    caller: 'addAddress',
+    method: 'POST',
+    body: address.toMap(),
+    read: Address.fromJSON,
+  });
+}
+
+/** Stores the changes of an address; the given record gets the user's id. */
+export async function updateAddress(address: Address): Promise<Address> {
+  const user = requireSignedIn();
+  address.userId = user.id;
+  return sendForRecord(apiAddress`delivery_addresses/${address.id}?api_token=${user.apiToken}`, {
+    caller: 'updateAddress',
+    method: 'PUT',
+    body: address.toMap(),
+    read: Address.fromJSON,
+  });
+}
+
+/** Removes an address; resolves with the record the back end removed. */
+export async function removeDeliveryAddress(address: Address): Promise<Address> {
+  const user = requireSignedIn();
+  return sendForRecord(apiAddress`delivery_addresses/${address.id}?api_token=${user.apiToken}`, {
+    caller: 'removeDeliveryAddress',
+    method: 'DELETE',
+    json: true,
+    read: Address.fromJSON,
+  });
 }
