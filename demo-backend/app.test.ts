@@ -16,6 +16,8 @@ describe('the configuration asset', () => {
       base_url: 'http://127.0.0.1:4321/',
       api_base_url: 'http://127.0.0.1:4321/api/',
       maps_api_base_url: 'http://127.0.0.1:4321/maps/',
+      maps_tiles_url: 'http://127.0.0.1:4321/maps/tiles/{z}/{x}/{y}.svg',
+      maps_tiles_attribution: 'Demo map',
     });
   });
 });

@@ -16,6 +16,7 @@ import { imageRouteModule } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { orderRouteModule } from './routes/orders';
 import { settingsRoutes } from './routes/settings';
+import { tileRoutes } from './routes/tiles';
 
 export interface DemoAppOptions {
   /** The data to serve; a fresh sample shop when not given. */
@@ -42,6 +43,7 @@ export interface ChatEmulator {
 const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/', settingsRoutes],
   ['/', () => mapsRoutes()],
+  ['/', () => tileRoutes()],
   ['/api', accountRouteModule],
   ['/__demo', accountTestHookModule],
   ['/api', orderRouteModule],
@@ -76,6 +78,8 @@ export function configurationFor(origin: string, chatEmulator?: ChatEmulator): R
     base_url: `${origin}/`,
     api_base_url: `${origin}/api/`,
     maps_api_base_url: `${origin}/maps/`,
+    maps_tiles_url: `${origin}/maps/tiles/{z}/{x}/{y}.svg`,
+    maps_tiles_attribution: 'Demo map',
     ...(chatEmulator
       ? {
           firestore_emulator: {

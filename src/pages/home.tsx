@@ -60,11 +60,15 @@ export function HomeWidget({ parentScaffoldKey }: HomeWidgetProps) {
   }, []);
 
   const onAddressBar = () => {
-    if (!isSignedIn()) {
+    if (!isSignedIn() || !parentScaffoldKey) {
       controller.requestForCurrentLocation();
       return;
     }
-    controller.requestForCurrentLocation();
+    // The sheet arrives when first asked for; the sections are read again once it has closed.
+    import('../elements/delivery_address_bottom_sheet_widget')
+      .then((m) => m.showDeliveryAddressBottomSheet(parentScaffoldKey))
+      .then(() => controller.refreshHome())
+      .catch(caught('HomeWidget.addressSheet'));
   };
 
   const openSearch = () => {

@@ -28,8 +28,22 @@ export interface SnackBarOptions {
   action?: SnackBarAction;
 }
 
+/** A sheet shown at the bottom of a scaffold (`ScaffoldState.showBottomSheet`). */
+export interface PersistentBottomSheetController {
+  /** Closes the sheet; nothing when it has closed already. */
+  close(): void;
+  /** Resolves once the sheet has closed, however that came about. */
+  readonly closed: Promise<void>;
+}
+
 /** What a scaffold offers through its key. */
 export interface ScaffoldState {
+  /**
+   * Shows `content` in a sheet at the bottom of the scaffold's body, over it, until it is closed: by
+   * its controller, by a back step (the back button, or `pop` on the page's navigator), or by a drag
+   * down on an element marked `data-sheet-grip`. A new sheet takes the place of one on screen.
+   */
+  showBottomSheet(content: ReactNode): PersistentBottomSheetController;
   /** Queues a snack bar: it shows once those before it have gone. */
   showSnackBar(snackBar: ReactNode | SnackBarOptions): void;
   /** Hides the snack bar on screen; the next one in the queue follows. */
@@ -92,6 +106,14 @@ export interface ScaffoldProps {
   floatingActionButton?: ReactNode;
   backgroundColor?: string;
 }
+
+interface SheetItem {
+  id: number;
+  content: ReactNode;
+  close: () => void;
+}
+
+let sheetCounter = 0;
 
 export interface SnackItem {
   id: number;
@@ -170,6 +192,7 @@ function ScaffoldFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [endDrawerOpen, setEndDrawerOpen] = useState(false);
   const [snacks, setSnacks] = useState<SnackItem[]>([]);
+  const [sheet, setSheet] = useState<SheetItem | null>(null);
 
   const live = useRef({
     drawerOpen,
@@ -207,6 +230,27 @@ function ScaffoldFrame({
         void preloadSnackBar();
       },
       hideCurrentSnackBar,
+      showBottomSheet(content) {
+        let resolveClosed!: () => void;
+        const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+        let done = false;
+        const item: SheetItem = {
+          id: ++sheetCounter,
+          content,
+          close: () => {
+            if (done) return;
+            done = true;
+            setSheet((shown) => (shown?.id === item.id ? null : shown));
+            resolveClosed();
+          },
+        };
+        setSheet((shown) => {
+          // The one it replaces has closed too.
+          if (shown) queueMicrotask(shown.close);
+          return item;
+        });
+        return { close: item.close, closed };
+      },
       openDrawer() {
         if (!live.current.hasDrawer) return;
         live.current.drawerOpen = true;
@@ -253,6 +297,9 @@ function ScaffoldFrame({
     state.closeEndDrawer();
   });
 
+  // A back step closes the sheet first.
+  useLocalHistoryEntry(sheet !== null, () => sheet?.close());
+
   const current = snacks[0];
   const SnackBarView = useSnackBarView(current !== undefined);
   const onSnackExited = (id: number) => {
@@ -281,6 +328,11 @@ function ScaffoldFrame({
           <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, zIndex: 'speedDial' }}>
             {floatingActionButton}
           </Box>
+        )}
+        {sheet && (
+          <BottomSheetFrame key={sheet.id} onDismiss={sheet.close}>
+            {sheet.content}
+          </BottomSheetFrame>
         )}
         {current && SnackBarView && (
           <SnackBarView
@@ -349,5 +401,50 @@ function EdgeDrawer({ anchor, open, onOpen, onClose, active, children }: EdgeDra
     >
       {open || shown ? children : null}
     </SwipeableDrawer>
+  );
+}
+
+/** How far a drag on the grip must go down before the sheet closes. */
+const DISMISS_DRAG_PX = 60;
+
+function BottomSheetFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+  const [dragY, setDragY] = useState(0);
+  const drag = useRef<{ pointerId: number; startY: number } | null>(null);
+  return (
+    <Box
+      data-bottom-sheet=""
+      onPointerDown={(e) => {
+        if (!(e.target as Element).closest('[data-sheet-grip]')) return;
+        drag.current = { pointerId: e.pointerId, startY: e.clientY };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (drag.current?.pointerId !== e.pointerId) return;
+        setDragY(Math.max(0, e.clientY - drag.current.startY));
+      }}
+      onPointerUp={(e) => {
+        if (drag.current?.pointerId !== e.pointerId) return;
+        const moved = e.clientY - drag.current.startY;
+        drag.current = null;
+        setDragY(0);
+        if (moved > DISMISS_DRAG_PX) onDismiss();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        setDragY(0);
+      }}
+      sx={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom: 0,
+        zIndex: 'appBar',
+        transform: `translateY(${dragY}px)`,
+        transition: dragY === 0 ? 'transform 150ms' : 'none',
+        '@keyframes sheet-rise': { from: { transform: 'translateY(100%)' }, to: { transform: 'none' } },
+        animation: 'sheet-rise 200ms ease-out',
+      }}
+    >
+      {children}
+    </Box>
   );
 }
