@@ -176,7 +176,8 @@ export class DeliveryAddressesController extends LogicController {
    * device was located.
    */
   async changeDeliveryAddressToCurrentLocation(): Promise<boolean> {
-    const located = await setCurrentLocation();
+    // A late answer must not become the address of the next start after the shopper was told it failed.
+    const located = await setCurrentLocation({ storeLate: false });
     if (!hasPosition(located)) {
       logTrace('the position could not be found', 'changeDeliveryAddressToCurrentLocation');
       this.showFailure(S.current.position_not_found);

@@ -216,3 +216,50 @@ describe('Scaffold on a page', () => {
     expect(navigatorKey.currentState!.routes).toHaveLength(1);
   });
 });
+
+describe('Scaffold bottom sheets', () => {
+  function onPage(key: ScaffoldKey) {
+    render(
+      <Navigator
+        initialRoute="/Home"
+        onGenerateRoute={(settings) =>
+          settings.name === '/Home' ? (
+            <Scaffold scaffoldKey={key} body={<h1>home</h1>} />
+          ) : (
+            <h1>{settings.name}</h1>
+          )
+        }
+      />,
+    );
+  }
+
+  it('closes a sheet on a back step, which leaves the page where it is', async () => {
+    const key = new ScaffoldKey();
+    onPage(key);
+    let sheet!: ReturnType<ScaffoldState['showBottomSheet']>;
+    act(() => {
+      sheet = scaffold(key).showBottomSheet(<p>the sheet</p>);
+    });
+    expect(screen.getByText('the sheet')).toBeInTheDocument();
+    act(() => navigatorKey.currentState!.pop());
+    await act(() => sheet.closed);
+    expect(screen.queryByText('the sheet')).toBeNull();
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
+  it('lets a new sheet take the place of one on screen, whose closing is told', async () => {
+    const key = new ScaffoldKey();
+    onPage(key);
+    let first!: ReturnType<ScaffoldState['showBottomSheet']>;
+    act(() => {
+      first = scaffold(key).showBottomSheet(<p>first</p>);
+    });
+    act(() => void scaffold(key).showBottomSheet(<p>second</p>));
+    await act(() => first.closed);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeInTheDocument();
+    // One back step closes the one on screen; the next one leaves nothing to close.
+    await act(() => pressBackButton());
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});

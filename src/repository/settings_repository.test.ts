@@ -422,4 +422,17 @@ describe('setCurrentLocation', () => {
     await until(() => prefs.values.has('delivery_address'));
     expect(JSON.parse(prefs.values.get('delivery_address')!).latitude).toBe(9.9817);
   });
+
+  it('stores no later position when asked not to', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    device.delayMs = 15_000;
+    device.position = { latitude: 9.9817, longitude: 76.2998 };
+    let done: Address | undefined;
+    void setCurrentLocation({ storeLate: false }).then((a) => (done = a));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(() => done !== undefined);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(device.positionRequests).toBe(1);
+    expect(prefs.values.has('delivery_address')).toBe(false);
+  });
 });

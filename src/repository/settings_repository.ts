@@ -228,13 +228,16 @@ const LOCATE_TIMEOUT_MS = 10_000;
 /**
  * Locates the device, looks up the street address of its position and stores it as this device's
  * delivery address. Completes within 10 seconds with what was found by then; a position that
- * arrives later is still stored. It never assigns `deliveryAddress`: the callers do.
+ * arrives later is still stored, unless `storeLate` is false (a caller that told the shopper the
+ * lookup failed keeps the address chosen before, also for the next start). It never assigns
+ * `deliveryAddress`: the callers do.
  */
-export function setCurrentLocation(): Promise<Address> {
+export function setCurrentLocation({ storeLate = true }: { storeLate?: boolean } = {}): Promise<Address> {
   const location = geolocation();
   const maps = new MapsUtil();
   let current = new Address();
   let settled = false;
+  let timedOut = false;
   let resolveResult!: (address: Address) => void;
   const result = new Promise<Address>((resolve) => (resolveResult = resolve));
   const complete = (address: Address) => {
@@ -250,17 +253,20 @@ export function setCurrentLocation(): Promise<Address> {
     }
     const coordinate = new GeoCoordinate(position.latitude, position.longitude);
     const street = await maps.getAddressName(coordinate, setting.value.googleMapsKey);
-    current = Address.fromJSON({
+    const located = Address.fromJSON({
       address: street,
       latitude: position.latitude,
       longitude: position.longitude,
     });
+    if (timedOut && !storeLate) return located;
+    current = located;
     await changeCurrentLocation(current);
     return current;
   };
 
   const afterServiceRequest = () => {
     const timer = setTimeout(() => {
+      timedOut = true;
       if (settled) return;
       changeCurrentLocation(current)
         .catch(() => undefined)
