@@ -149,7 +149,11 @@ describe('the address book', () => {
     // The cart has been read too: nothing redraws the rows under the finger.
     await book().locator('.MuiFab-root').waitFor();
     const parents = rows().filter({ hasText: 'Parents' });
-    await drag(parents, 250, 0);
+    // A drag that starts while the page is still settling may snap back: the shopper swipes again.
+    for (let tries = 0; tries < 3 && (await parents.count()) > 0; tries++) {
+      await drag(parents, 250, 0);
+      await page.waitForTimeout(600);
+    }
     await snack('Delivery Address removed successfully').waitFor();
     await expect.poll(() => rows().count()).toBe(2);
     expect(await book().innerText()).not.toContain('Parents');

@@ -21,7 +21,15 @@ const SLOP_PX = 10;
 export function Dismissible({ onDismissed, background, children }: DismissibleProps) {
   const [offset, setOffset] = useState(0);
   const [gone, setGone] = useState(false);
-  const gesture = useRef<{ id: number; x: number; y: number; swiping: boolean; width: number } | null>(null);
+  const gesture = useRef<{
+    id: number;
+    x: number;
+    y: number;
+    swiping: boolean;
+    width: number;
+    /** The last offset, as the drawing may not have caught up with it when the finger lifts. */
+    dx: number;
+  } | null>(null);
   const swallowClick = useRef(false);
 
   if (gone) return null;
@@ -31,8 +39,8 @@ export function Dismissible({ onDismissed, background, children }: DismissiblePr
     const g = gesture.current;
     gesture.current = null;
     if (!g?.swiping) return;
-    if (Math.abs(offset) > g.width * DISMISS_SHARE) {
-      setOffset(Math.sign(offset) * g.width);
+    if (Math.abs(g.dx) > g.width * DISMISS_SHARE) {
+      setOffset(Math.sign(g.dx) * g.width);
       // After the row has slid out.
       setTimeout(() => {
         setGone(true);
@@ -55,6 +63,7 @@ export function Dismissible({ onDismissed, background, children }: DismissiblePr
             y: e.clientY,
             swiping: false,
             width: e.currentTarget.offsetWidth || 1,
+            dx: 0,
           };
           swallowClick.current = false;
         }}
@@ -68,6 +77,7 @@ export function Dismissible({ onDismissed, background, children }: DismissiblePr
             swallowClick.current = true;
             e.currentTarget.setPointerCapture?.(e.pointerId);
           }
+          g.dx = dx;
           setOffset(dx);
         }}
         onPointerUp={end}

@@ -2,7 +2,6 @@ import { GeoCoordinate } from '../models/geo_coordinate';
 import { Step } from '../models/step';
 import { AppConfiguration } from '../platform/app_configuration';
 import { http } from '../platform/http';
-import { mapsIdentificationHeaders } from '../platform/maps/identification_headers';
 import { doubleText, isJsonObject, jsonDecode } from '../platform/json';
 import { setting } from '../models/app_state';
 
@@ -43,7 +42,8 @@ export class MapsUtil {
    * and signing-certificate fingerprint), supplied by the map place picker's platform layer. None
    * on the web.
    */
-  static identificationHeaders: () => Promise<Record<string, string>> = mapsIdentificationHeaders;
+  static identificationHeaders: () => Promise<Record<string, string>> = () =>
+    import('../platform/maps/identification_headers').then((m) => m.mapsIdentificationHeaders());
 
   /** Always the one instance. */
   constructor() {

@@ -1,6 +1,8 @@
 import {
   createContext,
   isValidElement,
+  lazy,
+  Suspense,
   useContext,
   useCallback,
   useLayoutEffect,
@@ -106,6 +108,11 @@ export interface ScaffoldProps {
   floatingActionButton?: ReactNode;
   backgroundColor?: string;
 }
+
+// Drawn by its own module, fetched when the first sheet opens.
+const BottomSheetFrame = lazy(() =>
+  import('./scaffold_bottom_sheet').then((m) => ({ default: m.BottomSheetFrame })),
+);
 
 interface SheetItem {
   id: number;
@@ -330,9 +337,11 @@ function ScaffoldFrame({
           </Box>
         )}
         {sheet && (
-          <BottomSheetFrame key={sheet.id} onDismiss={sheet.close}>
-            {sheet.content}
-          </BottomSheetFrame>
+          <Suspense fallback={null}>
+            <BottomSheetFrame key={sheet.id} onDismiss={sheet.close}>
+              {sheet.content}
+            </BottomSheetFrame>
+          </Suspense>
         )}
         {current && SnackBarView && (
           <SnackBarView
@@ -401,50 +410,5 @@ function EdgeDrawer({ anchor, open, onOpen, onClose, active, children }: EdgeDra
     >
       {open || shown ? children : null}
     </SwipeableDrawer>
-  );
-}
-
-/** How far a drag on the grip must go down before the sheet closes. */
-const DISMISS_DRAG_PX = 60;
-
-function BottomSheetFrame({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
-  const [dragY, setDragY] = useState(0);
-  const drag = useRef<{ pointerId: number; startY: number } | null>(null);
-  return (
-    <Box
-      data-bottom-sheet=""
-      onPointerDown={(e) => {
-        if (!(e.target as Element).closest('[data-sheet-grip]')) return;
-        drag.current = { pointerId: e.pointerId, startY: e.clientY };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        if (drag.current?.pointerId !== e.pointerId) return;
-        setDragY(Math.max(0, e.clientY - drag.current.startY));
-      }}
-      onPointerUp={(e) => {
-        if (drag.current?.pointerId !== e.pointerId) return;
-        const moved = e.clientY - drag.current.startY;
-        drag.current = null;
-        setDragY(0);
-        if (moved > DISMISS_DRAG_PX) onDismiss();
-      }}
-      onPointerCancel={() => {
-        drag.current = null;
-        setDragY(0);
-      }}
-      sx={{
-        position: 'absolute',
-        insetInline: 0,
-        bottom: 0,
-        zIndex: 'appBar',
-        transform: `translateY(${dragY}px)`,
-        transition: dragY === 0 ? 'transform 150ms' : 'none',
-        '@keyframes sheet-rise': { from: { transform: 'translateY(100%)' }, to: { transform: 'none' } },
-        animation: 'sheet-rise 200ms ease-out',
-      }}
-    >
-      {children}
-    </Box>
   );
 }

@@ -1,8 +1,6 @@
 import { logTrace, redactAddress } from '../helpers/custom_trace';
-import { MapsUtil } from '../helpers/maps_util';
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
-import { GeoCoordinate } from '../models/geo_coordinate';
 import { deliveryAddress, setting } from '../models/app_state';
 import { Setting, type Brightness } from '../models/setting';
 import { AppConfiguration } from '../platform/app_configuration';
@@ -234,7 +232,6 @@ const LOCATE_TIMEOUT_MS = 10_000;
  */
 export function setCurrentLocation({ storeLate = true }: { storeLate?: boolean } = {}): Promise<Address> {
   const location = geolocation();
-  const maps = new MapsUtil();
   let current = new Address();
   let settled = false;
   let timedOut = false;
@@ -251,8 +248,13 @@ export function setCurrentLocation({ storeLate = true }: { storeLate?: boolean }
     if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) {
       throw new Error('the position has no coordinates');
     }
+    // The maps client and its records arrive with the first lookup, not with the first load.
+    const [{ MapsUtil }, { GeoCoordinate }] = await Promise.all([
+      import('../helpers/maps_util'),
+      import('../models/geo_coordinate'),
+    ]);
     const coordinate = new GeoCoordinate(position.latitude, position.longitude);
-    const street = await maps.getAddressName(coordinate, setting.value.googleMapsKey);
+    const street = await new MapsUtil().getAddressName(coordinate, setting.value.googleMapsKey);
     const located = Address.fromJSON({
       address: street,
       latitude: position.latitude,

@@ -7,7 +7,6 @@ import { AppConfiguration } from '../platform/app_configuration';
 import { http, type HttpReply } from '../platform/http';
 import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
 import type { RecordStream } from '../platform/stream';
-import { apiAddress, getList, logAddress, requireSignedIn, sendForRecord } from './request';
 import { withoutMembers } from './settings_repository';
 import { readStored, removeStored, storedKeys, UnreadableStoredValue, writeStored } from './stored_values';
 
@@ -210,47 +209,47 @@ export async function update(user: User): Promise<User> {
 
 // ---- Delivery addresses ----------------------------------------------------------------------
 // Each counts as done only on a 2xx reply carrying the address; anything else is a `RequestFailure`
-// (a guest's change is refused before it is sent).
+// (a guest's change is refused before it is sent). The request helper is loaded with the first
+// address request: the signed-in rule above is part of the first load, the requests are not.
+const requests = () => import('./request');
 
 /** The signed-in user's delivery addresses, newest change first. */
 export async function getAddresses(): Promise<RecordStream<Address>> {
+  const { apiAddress, getList, logAddress, requireSignedIn } = await requests();
   const user = requireSignedIn();
   const address = apiAddress`delivery_addresses?api_token=${user.apiToken}&search=user_id:${user.id}&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`;
   logAddress(address);
   return getList(address, { caller: 'getAddresses', read: Address.fromJSON });
 }
 
-/** Stores a new address; the given record gets the user's id. Resolves with the stored record. */
-export async function addAddress(address: Address): Promise<Address> {
+/** One change of an address: the record the reply carries, or a `RequestFailure`. */
+async function changeAddress(
+  caller: string,
+  method: 'POST' | 'PUT' | 'DELETE',
+  address: Address,
+): Promise<Address> {
+  const { apiAddress, requireSignedIn, sendForRecord } = await requests();
   const user = requireSignedIn();
-  address.userId = user.id;
-  return sendForRecord(apiAddress`delivery_addresses?api_token=${user.apiToken}`, {
-    caller: 'addAddress',
-    method: 'POST',
-    body: address.toMap(),
-    read: Address.fromJSON,
-  });
-}
-
-/** Stores the changes of an address; the given record gets the user's id. */
-export async function updateAddress(address: Address): Promise<Address> {
-  const user = requireSignedIn();
-  address.userId = user.id;
-  return sendForRecord(apiAddress`delivery_addresses/${address.id}?api_token=${user.apiToken}`, {
-    caller: 'updateAddress',
-    method: 'PUT',
-    body: address.toMap(),
-    read: Address.fromJSON,
-  });
-}
-
-/** Removes an address; resolves with the record the back end removed. */
-export async function removeDeliveryAddress(address: Address): Promise<Address> {
-  const user = requireSignedIn();
-  return sendForRecord(apiAddress`delivery_addresses/${address.id}?api_token=${user.apiToken}`, {
-    caller: 'removeDeliveryAddress',
-    method: 'DELETE',
+  const target =
+    method === 'POST'
+      ? apiAddress`delivery_addresses?api_token=${user.apiToken}`
+      : apiAddress`delivery_addresses/${address.id}?api_token=${user.apiToken}`;
+  if (method !== 'DELETE') address.userId = user.id;
+  return sendForRecord(target, {
+    caller,
+    method,
+    body: method === 'DELETE' ? undefined : address.toMap(),
     json: true,
     read: Address.fromJSON,
   });
 }
+
+/** Stores a new address; the given record gets the user's id. Resolves with the stored record. */
+export const addAddress = (address: Address) => changeAddress('addAddress', 'POST', address);
+
+/** Stores the changes of an address; the given record gets the user's id. */
+export const updateAddress = (address: Address) => changeAddress('updateAddress', 'PUT', address);
+
+/** Removes an address; resolves with the record the back end removed. */
+export const removeDeliveryAddress = (address: Address) =>
+  changeAddress('removeDeliveryAddress', 'DELETE', address);
