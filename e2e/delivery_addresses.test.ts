@@ -42,7 +42,7 @@ const book = () => route('/DeliveryAddresses');
 const rows = () => book().locator('[data-address-id]');
 const picker = () => page.locator('[data-page="PlacePicker"]');
 const sheet = () => page.locator('[data-bottom-sheet]');
-const homeControl = () => route('/Pages').last().getByTestId('delivery-location');
+const homeControl = () => route('/Pages').last().getByTestId('home-address-bar');
 const snack = (text: string) => page.locator('.MuiSnackbar-root').filter({ hasText: text });
 
 async function openBook(): Promise<void> {
@@ -90,7 +90,7 @@ describe('the address book', () => {
     // The cart holds a delivering store's products, so an address can be added here.
     await book().getByRole('button', { name: 'Add new delivery address' }).click();
     await picker().waitFor();
-    await picker().getByRole('button', { name: 'My location' }).click();
+    await picker().getByRole('button', { name: 'Current location' }).click();
     const address = picker().getByTestId('place-picker-address');
     await expect.poll(() => address.innerText(), { timeout: 10_000 }).toContain('MG Road');
     // Seen from the map: its tiles came from the demo.

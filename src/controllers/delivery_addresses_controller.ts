@@ -218,7 +218,7 @@ export class DeliveryAddressesController extends LogicController {
           title: s.select_delivery_address,
           select: s.select,
           cancel: s.cancel,
-          myLocation: s.my_location,
+          myLocation: s.current_location,
           unknown: s.unknown,
           positionNotFound: s.position_not_found,
         },

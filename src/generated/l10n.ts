@@ -588,10 +588,6 @@ export class S {
     return lookupMessage('Must be 4 digit number', 'must_be_4_digit_number');
   }
 
-  get my_location(): string {
-    return lookupMessage('My location', 'my_location');
-  }
-
   get my_orders(): string {
     return lookupMessage('My Orders', 'my_orders');
   }

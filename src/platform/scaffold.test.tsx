@@ -240,7 +240,7 @@ describe('Scaffold bottom sheets', () => {
     act(() => {
       sheet = scaffold(key).showBottomSheet(<p>the sheet</p>);
     });
-    expect(screen.getByText('the sheet')).toBeInTheDocument();
+    expect(await screen.findByText('the sheet')).toBeInTheDocument();
     act(() => navigatorKey.currentState!.pop());
     await act(() => sheet.closed);
     expect(screen.queryByText('the sheet')).toBeNull();
@@ -256,8 +256,8 @@ describe('Scaffold bottom sheets', () => {
     });
     act(() => void scaffold(key).showBottomSheet(<p>second</p>));
     await act(() => first.closed);
+    expect(await screen.findByText('second')).toBeInTheDocument();
     expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('second')).toBeInTheDocument();
     // One back step closes the one on screen; the next one leaves nothing to close.
     await act(() => pressBackButton());
     expect(screen.queryByText('second')).toBeNull();

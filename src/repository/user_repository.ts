@@ -1,4 +1,4 @@
-import { Address } from '../models/address';
+import type { Address } from '../models/address';
 import { currentUser, isSignedIn } from '../models/app_state';
 import { CreditCard } from '../models/credit_card';
 import { Otp } from '../models/otp';
@@ -209,47 +209,22 @@ export async function update(user: User): Promise<User> {
 
 // ---- Delivery addresses ----------------------------------------------------------------------
 // Each counts as done only on a 2xx reply carrying the address; anything else is a `RequestFailure`
-// (a guest's change is refused before it is sent). The request helper is loaded with the first
-// address request: the signed-in rule above is part of the first load, the requests are not.
-const requests = () => import('./request');
+// (a guest's change is refused before it is sent). They are written in address_requests.ts, which
+// arrives with the first of them: this module is part of the first load, the address book is not.
+const addressRequests = () => import('./address_requests');
 
 /** The signed-in user's delivery addresses, newest change first. */
-export async function getAddresses(): Promise<RecordStream<Address>> {
-  const { apiAddress, getList, logAddress, requireSignedIn } = await requests();
-  const user = requireSignedIn();
-  const address = apiAddress`delivery_addresses?api_token=${user.apiToken}&search=user_id:${user.id}&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`;
-  logAddress(address);
-  return getList(address, { caller: 'getAddresses', read: Address.fromJSON });
-}
-
-/** One change of an address: the record the reply carries, or a `RequestFailure`. */
-async function changeAddress(
-  caller: string,
-  method: 'POST' | 'PUT' | 'DELETE',
-  address: Address,
-): Promise<Address> {
-  const { apiAddress, requireSignedIn, sendForRecord } = await requests();
-  const user = requireSignedIn();
-  const target =
-    method === 'POST'
-      ? apiAddress`delivery_addresses?api_token=${user.apiToken}`
-      : apiAddress`delivery_addresses/${address.id}?api_token=${user.apiToken}`;
-  if (method !== 'DELETE') address.userId = user.id;
-  return sendForRecord(target, {
-    caller,
-    method,
-    body: method === 'DELETE' ? undefined : address.toMap(),
-    json: true,
-    read: Address.fromJSON,
-  });
-}
+export const getAddresses = (): Promise<RecordStream<Address>> =>
+  addressRequests().then((m) => m.getAddresses());
 
 /** Stores a new address; the given record gets the user's id. Resolves with the stored record. */
-export const addAddress = (address: Address) => changeAddress('addAddress', 'POST', address);
+export const addAddress = (address: Address): Promise<Address> =>
+  addressRequests().then((m) => m.addAddress(address));
 
 /** Stores the changes of an address; the given record gets the user's id. */
-export const updateAddress = (address: Address) => changeAddress('updateAddress', 'PUT', address);
+export const updateAddress = (address: Address): Promise<Address> =>
+  addressRequests().then((m) => m.updateAddress(address));
 
 /** Removes an address; resolves with the record the back end removed. */
-export const removeDeliveryAddress = (address: Address) =>
-  changeAddress('removeDeliveryAddress', 'DELETE', address);
+export const removeDeliveryAddress = (address: Address): Promise<Address> =>
+  addressRequests().then((m) => m.removeDeliveryAddress(address));

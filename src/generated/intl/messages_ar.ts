@@ -148,7 +148,6 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       mobile_to_reset_pin: simpleMessage('Mobile to reset pin'),
       most_popular: simpleMessage('الأكثر شعبية'),
       must_be_4_digit_number: simpleMessage('Must be 4 digit number'),
-      my_location: simpleMessage('موقعي'),
       my_orders: simpleMessage('طلباتي'),
       near_to: simpleMessage('بالقرب من'),
       near_to_your_current_location: simpleMessage('بالقرب من موقعك الحالي'),

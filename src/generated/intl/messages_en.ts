@@ -150,7 +150,6 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       mobile_to_reset_pin: simpleMessage('Mobile to reset pin'),
       most_popular: simpleMessage('Most Popular'),
       must_be_4_digit_number: simpleMessage('Must be 4 digit number'),
-      my_location: simpleMessage('My location'),
       my_orders: simpleMessage('My Orders'),
       near_to: simpleMessage('Near to'),
       near_to_your_current_location: simpleMessage('Near to your current location'),

@@ -150,7 +150,6 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       mobile_to_reset_pin: simpleMessage('Mobile to reset pin'),
       most_popular: simpleMessage('ഏറ്റവും ജനപ്രിയം'),
       must_be_4_digit_number: simpleMessage('4 അക്ക നമ്പർ ആയിരിക്കണം'),
-      my_location: simpleMessage('എന്റെ സ്ഥാനം'),
       my_orders: simpleMessage('എന്റെ ഓർഡറുകൾ'),
       near_to: simpleMessage('സമീപം'),
       near_to_your_current_location: simpleMessage('നിങ്ങളുടെ നിലവിലെ സ്ഥാനത്തിന് സമീപം'),
