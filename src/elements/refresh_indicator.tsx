@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { logTrace } from '../helpers/custom_trace';
 
 /** How far a pull must go before it reloads. */
@@ -11,13 +12,15 @@ export interface RefreshIndicatorProps {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   scrollRef?: Ref<HTMLDivElement>;
+  /** Where the area sits, over its default of filling the rest of a column. */
+  sx?: SxProps<Theme>;
 }
 
 /**
  * A scrolling area that the shopper pulls down from its top to reload it (touch or mouse). A pull
  * while a refresh runs starts nothing.
  */
-export function RefreshIndicator({ onRefresh, children, scrollRef }: RefreshIndicatorProps) {
+export function RefreshIndicator({ onRefresh, children, scrollRef, sx }: RefreshIndicatorProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
@@ -61,7 +64,10 @@ export function RefreshIndicator({ onRefresh, children, scrollRef }: RefreshIndi
         if (e.buttons === 1) move(e.clientY);
       }}
       onMouseUp={release}
-      sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={[
+        { flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {pull > 0 || refreshing ? (
         <Box

@@ -437,6 +437,10 @@ export class S {
     return lookupMessage('Google Pay Payment', 'google_pay_payment');
   }
 
+  get grid_view(): string {
+    return lookupMessage('Grid view', 'grid_view');
+  }
+
   get guest(): string {
     return lookupMessage('Guest', 'guest');
   }
@@ -535,6 +539,10 @@ export class S {
 
   get light_mode(): string {
     return lookupMessage('Light Mode', 'light_mode');
+  }
+
+  get list_view(): string {
+    return lookupMessage('List view', 'list_view');
   }
 
   get log_out(): string {

@@ -1,6 +1,105 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { FavoriteController } from '../controllers/favorite_controller';
+import { BackButton } from '../elements/back_button';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { FavoriteGridItemWidget } from '../elements/favorite_grid_item_widget';
+import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
+import { FlatAppBar } from '../elements/flat_app_bar';
+import { ListHeading, ProductGrid, type ListLayout } from '../elements/layout_switch';
+import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { RefreshIndicator } from '../elements/refresh_indicator';
+import { SearchBarWidget } from '../elements/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
+import { useControlledState } from '../platform/mvc';
+import { useValueListenable } from '../platform/observable';
+import { Scaffold } from '../platform/scaffold';
+import { useTheme } from '@mui/material/styles';
+import { currentUser } from '../repository/user_repository';
 
+/** The signed-in user's favourite products, as a list or a grid. */
 export function FavoritesWidget() {
-  return <PlaceholderPage page="FavoritesWidget" title={S.of().favorite_products} leading="back" />;
+  const controller = useControlledState(() => new FavoriteController());
+  const user = useValueListenable(currentUser);
+  const theme = useTheme();
+  const [layout, setLayout] = useState<ListLayout>('grid');
+  const s = S.of();
+  const signedIn = typeof user.apiToken === 'string' && user.apiToken !== '';
+  const { favorites } = controller;
+  // While the first favourites are on their way; a list known to be empty shows nothing more.
+  const waiting = favorites.length === 0 && !controller.loaded;
+
+  const body = !signedIn ? (
+    <PermissionDeniedWidget />
+  ) : (
+    <RefreshIndicator onRefresh={() => controller.refreshFavorites()} sx={{ height: '100%' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 3 }}>
+        <Box sx={{ px: '20px', pt: 1 }}>
+          <SearchBarWidget />
+        </Box>
+        <ListHeading
+          icon={<FavoriteBorderIcon />}
+          title={s.favorite_products}
+          layout={layout}
+          onLayout={setLayout}
+        />
+        {waiting ? (
+          <CircularLoadingWidget height={500} />
+        ) : (
+          <Box
+            data-layout="list"
+            hidden={layout !== 'list'}
+            sx={{ display: layout === 'list' ? 'flex' : 'none', flexDirection: 'column', gap: '10px' }}
+          >
+            {favorites.map((favorite, i) => (
+              <FavoriteListItemWidget
+                key={`${favorite.id ?? ''}-${i}`}
+                heroTag="favorites_list"
+                favorite={favorite}
+              />
+            ))}
+          </Box>
+        )}
+        {waiting ? (
+          <CircularLoadingWidget height={500} />
+        ) : (
+          <Box
+            data-layout="grid"
+            hidden={layout !== 'grid'}
+            sx={{ display: layout === 'grid' ? 'block' : 'none' }}
+          >
+            <ProductGrid>
+              {favorites.map((favorite, i) => (
+                <FavoriteGridItemWidget
+                  key={`${favorite.id ?? ''}-${i}`}
+                  heroTag="favorites_grid"
+                  favorite={favorite}
+                />
+              ))}
+            </ProductGrid>
+          </Box>
+        )}
+      </Box>
+    </RefreshIndicator>
+  );
+
+  return (
+    <Scaffold
+      scaffoldKey={controller.scaffoldKey}
+      appBar={
+        <FlatAppBar
+          leading={<BackButton color={theme.app.hintColor} />}
+          title={s.favorites}
+          actions={<ShoppingCartButtonWidget labelColor={theme.app.accentColor} />}
+        />
+      }
+      body={
+        <Box data-page="FavoritesWidget" sx={{ height: '100%' }}>
+          {body}
+        </Box>
+      }
+    />
+  );
 }

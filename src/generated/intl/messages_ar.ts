@@ -103,6 +103,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       full_name: simpleMessage('الاسم الكامل'),
       google_pay_payment: simpleMessage('Google Pay Payment'),
       googlepay: simpleMessage('Google Pay'),
+      grid_view: simpleMessage('عرض الشبكة'),
       guest: simpleMessage('ضيف'),
       haveCouponCode: simpleMessage('Have Coupon Code?'),
       help__support: simpleMessage('المساعدة والدعم'),
@@ -131,6 +132,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       lets_start_with_login: simpleMessage('لنبدأ بتسجيل الدخول!'),
       lets_start_with_register: simpleMessage('لنبدأ بالتسجيل!'),
       light_mode: simpleMessage('الوضع الفاتح'),
+      list_view: simpleMessage('عرض القائمة'),
       log_out: simpleMessage('تسجيل الخروج'),
       login: simpleMessage('تسجيل الدخول'),
       long_press_to_edit_item_swipe_item_to_delete_it: simpleMessage(

@@ -105,6 +105,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       full_name: simpleMessage('Full name'),
       google_pay_payment: simpleMessage('Google Pay Payment'),
       googlepay: simpleMessage('Google Pay'),
+      grid_view: simpleMessage('Grid view'),
       guest: simpleMessage('Guest'),
       haveCouponCode: simpleMessage('Have Coupon Code?'),
       help__support: simpleMessage('Help & Support'),
@@ -133,6 +134,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       lets_start_with_login: simpleMessage("Let's Start with Login!"),
       lets_start_with_register: simpleMessage("Let's Start with register!"),
       light_mode: simpleMessage('Light Mode'),
+      list_view: simpleMessage('List view'),
       log_out: simpleMessage('Log out'),
       login: simpleMessage('Login'),
       long_press_to_edit_item_swipe_item_to_delete_it: simpleMessage(

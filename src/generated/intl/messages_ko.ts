@@ -105,6 +105,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       full_name: simpleMessage('പൂർണ്ണ നാമം'),
       google_pay_payment: simpleMessage('Google Pay Payment'),
       googlepay: simpleMessage('Google Pay'),
+      grid_view: simpleMessage('ഗ്രിഡ് കാഴ്ച'),
       guest: simpleMessage('അതിഥി/ഗസ്റ്റ്'),
       haveCouponCode: simpleMessage('Have Coupon Code?'),
       help__support: simpleMessage('Help & Support'),
@@ -133,6 +134,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       lets_start_with_login: simpleMessage('ലോഗിൻ ഉപയോഗിച്ച് ആരംഭിക്കാം'),
       lets_start_with_register: simpleMessage('രജിസ്റ്ററിൽ ആരംഭിക്കാം!'),
       light_mode: simpleMessage('Light Mode'),
+      list_view: simpleMessage('ലിസ്റ്റ് കാഴ്ച'),
       log_out: simpleMessage('Log out'),
       login: simpleMessage('ലോഗിൻ'),
       long_press_to_edit_item_swipe_item_to_delete_it: simpleMessage(

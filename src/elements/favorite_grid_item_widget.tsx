@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { MouseEvent } from 'react';
+import { S } from '../generated/l10n';
+import type { Favorite } from '../models/favorite';
+import { NetworkImage } from '../platform/network_image';
+import { useNavigator } from '../platform/navigator';
+import { FadeText } from './element_styles';
+import { openProduct } from './product_item_widget';
+
+/** One favourite as a grid tile: picture with a heart on its corner, name and store name. */
+export function FavoriteGridItemWidget({ heroTag, favorite }: { heroTag: string; favorite: Favorite }) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const product = favorite.product;
+  // The heart only marks the tile: favourites change on the product page.
+  const keep = (e: MouseEvent) => e.stopPropagation();
+  return (
+    <ButtonBase
+      component="div"
+      data-product={product?.id ?? ''}
+      onClick={() => product && openProduct(navigator, product, 'favorites_grid', 'FavoriteGridItemWidget')}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'start',
+        width: '100%',
+        minWidth: 0,
+      }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
+        <NetworkImage
+          src={product?.image?.thumb}
+          alt={product?.name ?? ''}
+          heroTag={`${heroTag}${product?.id ?? ''}`}
+          sx={{ width: '100%', height: '100%', borderRadius: '5px' }}
+        />
+        <IconButton
+          aria-label={S.of().favorites}
+          onClick={keep}
+          onMouseDown={keep}
+          onTouchStart={(e) => e.stopPropagation()}
+          sx={{
+            position: 'absolute',
+            top: 10,
+            insetInlineEnd: 10,
+            width: 40,
+            height: 40,
+            color: '#ffffff',
+            bgcolor: alpha(theme.app.accentColor, 0.9),
+            '&:hover': { bgcolor: theme.app.accentColor },
+          }}
+        >
+          <FavoriteIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+      </Box>
+      <FadeText cut="ellipsis" variant="body1" sx={{ mt: 0.5 }}>
+        {product?.name ?? ''}
+      </FadeText>
+      <FadeText cut="ellipsis" variant="caption">
+        {product?.market?.name ?? ''}
+      </FadeText>
+    </ButtonBase>
+  );
+}
