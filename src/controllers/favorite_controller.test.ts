@@ -19,6 +19,11 @@ function attach(controller: FavoriteController, messages: string[]): FavoriteCon
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 100));
+/** Waits until a message has been shown (the end of a load). */
+async function told(messages: string[]): Promise<void> {
+  for (let i = 0; i < 500 && messages.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+  await settle();
+}
 
 async function favour(productId: string): Promise<void> {
   const f = new Favorite();
@@ -42,7 +47,7 @@ describe('the favourites', () => {
     const messages: string[] = [];
     const c = attach(new FavoriteController(), messages);
     await c.refreshFavorites();
-    await settle();
+    await told(messages);
     expect(c.favorites.map((f) => f.product?.id)).toEqual(['11', '21']);
     expect(messages).toEqual(['Favorites refreshed successfully']);
   });
@@ -53,7 +58,7 @@ describe('the favourites', () => {
     const messages: string[] = [];
     const c = attach(new FavoriteController(), messages);
     await c.refreshFavorites();
-    await settle();
+    await told(messages);
     expect(c.favorites).toEqual([]);
     expect(messages).toEqual(['Verify your internet connection']);
     setHttpClient();

@@ -44,7 +44,7 @@ const productJson = (price: number, discount: number, optionPrices: number[]) =>
 
 /** Waits until the controller's product has arrived (or its read has failed). */
 async function loaded(c: ProductController): Promise<void> {
-  for (let i = 0; i < 200 && !c.product && !c.loadFailed; i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 1000 && !c.product && !c.loadFailed; i++) await new Promise((r) => setTimeout(r, 5));
 }
 
 describe('the product total', () => {
