@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { logTrace } from './helpers/custom_trace';
 import { MyApp } from './my_app';
-import { RouteArgument } from './models/route_argument';
 import { preloadTabContainer } from './pages/pages';
 import { AppConfiguration } from './platform/app_configuration';
 import { initCloud, readCloudOptions } from './platform/cloud';
@@ -74,7 +73,9 @@ async function main(): Promise<void> {
     (window as unknown as Record<string, unknown>)['__openStoreChat'] = (marketId: string) =>
       import('./pages/chat').then((m) => m.openStoreChat(marketId));
     // What routes that take an argument are opened with.
-    (window as unknown as Record<string, unknown>)['__RouteArgument'] = RouteArgument;
+    void import('./models/route_argument').then(({ RouteArgument }) => {
+      (window as unknown as Record<string, unknown>)['__RouteArgument'] = RouteArgument;
+    });
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no root element');
