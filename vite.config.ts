@@ -9,5 +9,7 @@ export default defineConfig({
     // Read by `npm run size` to find the entry and its static imports.
     manifest: true,
     modulePreload: { polyfill: false },
+    // The entry lists every lazily loaded file by name; short names keep that list small.
+    rollupOptions: { output: { chunkFileNames: 'assets/c[hash].js' } },
   },
 });

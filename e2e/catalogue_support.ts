@@ -54,7 +54,9 @@ export async function switchTheme(page: Page, to: 'Dark Mode' | 'Light Mode'): P
 
 /** Waits until no picture inside `scope` is still loading, and for animations to settle. */
 export async function picturesLoaded(page: Page, scope: Locator): Promise<void> {
-  await expect.poll(() => scope.locator('[data-image-state="loading"]').count(), { timeout: 10_000 }).toBe(0);
+  await expect
+    .poll(() => scope.locator('[data-image-state="loading"]:visible').count(), { timeout: 10_000 })
+    .toBe(0);
   await page.waitForTimeout(400);
 }
 

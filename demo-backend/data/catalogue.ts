@@ -539,6 +539,7 @@ const PRODUCTS: ProductRow[] = [
   [53, 5, 6, 'Egg Puffs', 25, 0, 'piece', '1', 'none', { featured: true, views: 560 }],
   [54, 5, 9, 'Black Forest Pastry', 70, 0, 'piece', '1', 'none', { views: 240 }],
   [55, 5, 9, 'Red Velvet Cake', 650, 0, 'kg', '1', 'cake', { views: 180 }],
+  [56, 5, 10, 'Coconut Burfi', 160, 0, 'g', '250', 'none', { views: 120 }],
   // Sweet Tooth Sweets (closed)
   [61, 6, 10, 'Kozhikodan Halwa', 220, 0, 'g', '500', 'none', { featured: true, views: 150 }],
   [62, 6, 10, 'Motichoor Ladoo', 180, 160, 'g', '500', 'none', { views: 110 }],

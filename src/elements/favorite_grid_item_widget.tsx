@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteIcon from '@mui/icons-material/FavoriteSharp';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
 import { S } from '../generated/l10n';

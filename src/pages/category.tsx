@@ -1,7 +1,143 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import CategoryIcon from '@mui/icons-material/Category';
+import SortIcon from '@mui/icons-material/SortRounded';
+import { useTheme } from '@mui/material/styles';
+import { CategoryController } from '../controllers/category_controller';
+import { showAddToCartAlertDialog } from '../elements/add_to_cart_alert_dialog_widget';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { FlatAppBar } from '../elements/flat_app_bar';
+import { ListHeading, ProductGrid, type ListLayout } from '../elements/layout_switch';
+import { lazyPage } from '../elements/lazy_page';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
+import { ProductGridItemWidget } from '../elements/product_grid_item_widget';
+import { ProductListItemWidget } from '../elements/product_list_item_widget';
+import { RefreshIndicator } from '../elements/refresh_indicator';
+import { SearchBarWidget } from '../elements/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
-import type { RouteArgument } from '../models/route_argument';
+import { logTrace } from '../helpers/custom_trace';
+import { RouteArgument } from '../models/route_argument';
+import { useControlledState } from '../platform/mvc';
+import { useNavigator } from '../platform/navigator';
+import { Scaffold } from '../platform/scaffold';
 
-export function CategoryWidget(_props: { routeArgument?: RouteArgument }) {
-  return <PlaceholderPage page="CategoryWidget" title={S.of().category} leading="back" />;
+// The drawers arrive when first opened, as on the tab container.
+const DrawerWidget = lazyPage('DrawerWidget', () =>
+  import('../elements/drawer_widget').then((m) => m.DrawerWidget),
+);
+const FilterWidget = lazyPage('FilterWidget', () => import('./filter').then((m) => m.FilterWidget));
+
+/** The products of one category from every store, as a grid or a list, under the store filter. */
+export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
+  const id = routeArgument?.id;
+  const controller = useControlledState(
+    () =>
+      new CategoryController({
+        categoryId: id,
+        confirmReset: (inCart, product) => showAddToCartAlertDialog(inCart, product),
+      }),
+  );
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const s = S.of();
+  const [layout, setLayout] = useState<ListLayout>('grid');
+  const { products } = controller;
+  // While the first products are on their way; a category known to be empty shows its header alone.
+  const waiting = products.length === 0 && !controller.productsLoaded;
+
+  const onFilter = () => {
+    // Opened afresh for the same category, so that its products are read under the new filter.
+    navigator
+      .pushReplacementNamed('/Category', { arguments: new RouteArgument({ id }) })
+      .catch((e: unknown) => logTrace(String(e), 'CategoryWidget'));
+  };
+  const onCart = (product: (typeof products)[number]) => {
+    controller.onCartButton(product).catch((e: unknown) => logTrace(String(e), 'CategoryWidget'));
+  };
+
+  const body = controller.loadFailed ? (
+    <LoadFailedWidget onRetry={() => controller.refreshCategory()} />
+  ) : (
+    <RefreshIndicator onRefresh={() => controller.refreshCategory()} sx={{ height: '100%' }}>
+      <Box data-page="CategoryWidget" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 3 }}>
+        <Box sx={{ px: '20px', pt: 1 }}>
+          <SearchBarWidget onClickFilter={() => controller.scaffoldKey.currentState?.openEndDrawer()} />
+        </Box>
+        <ListHeading
+          icon={<CategoryIcon />}
+          title={controller.category?.name ?? ''}
+          layout={layout}
+          onLayout={setLayout}
+        />
+        {waiting ? (
+          <CircularLoadingWidget height={500} />
+        ) : (
+          <Box
+            data-layout="list"
+            hidden={layout !== 'list'}
+            sx={{ display: layout === 'list' ? 'flex' : 'none', flexDirection: 'column', gap: '10px' }}
+          >
+            {products.map((product, i) => (
+              <ProductListItemWidget
+                key={`${product.id ?? ''}-${i}`}
+                heroTag="favorites_list"
+                product={product}
+              />
+            ))}
+          </Box>
+        )}
+        {waiting ? (
+          <CircularLoadingWidget height={500} />
+        ) : (
+          <Box
+            data-layout="grid"
+            hidden={layout !== 'grid'}
+            sx={{ display: layout === 'grid' ? 'block' : 'none' }}
+          >
+            <ProductGrid>
+              {products.map((product, i) => (
+                <ProductGridItemWidget
+                  key={`${product.id ?? ''}-${i}`}
+                  heroTag="category_grid"
+                  product={product}
+                  onPressed={() => onCart(product)}
+                />
+              ))}
+            </ProductGrid>
+          </Box>
+        )}
+      </Box>
+    </RefreshIndicator>
+  );
+
+  return (
+    <Scaffold
+      scaffoldKey={controller.scaffoldKey}
+      appBar={
+        <FlatAppBar
+          leading={
+            <IconButton aria-label={s.menu} onClick={() => controller.scaffoldKey.currentState?.openDrawer()}>
+              <SortIcon sx={{ color: theme.app.hintColor }} />
+            </IconButton>
+          }
+          title={s.category}
+          actions={
+            controller.loadCart ? (
+              <Box sx={{ width: 48, display: 'flex', justifyContent: 'center' }}>
+                <CircularProgress size={22} aria-label={s.add_to_cart} />
+              </Box>
+            ) : (
+              <ShoppingCartButtonWidget iconColor={theme.app.hintColor} labelColor={theme.app.accentColor} />
+            )
+          }
+        />
+      }
+      body={body}
+      drawer={<DrawerWidget />}
+      endDrawer={<FilterWidget onFilter={onFilter} />}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorderOutlined';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { BackButton } from '../elements/back_button';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';

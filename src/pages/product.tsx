@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineRounded';
+import FavoriteIcon from '@mui/icons-material/FavoriteRounded';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorderRounded';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { ProductController } from '../controllers/product_controller';
 import { showAddToCartAlertDialog } from '../elements/add_to_cart_alert_dialog_widget';
@@ -165,7 +164,7 @@ function ProductView({
             {capacity !== '' && badge(capacity, theme.app.accentColor)}
             {pack && pack !== 'null' && badge(`${pack} ${s.items}`, theme.app.accentColor)}
           </Box>
-          <Divider sx={{ my: 1 }} />
+          <Box role="separator" sx={{ my: 1, borderTop: 1, borderColor: 'divider' }} />
           <Typography
             variant="body2"
             style={{
