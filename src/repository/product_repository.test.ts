@@ -138,9 +138,9 @@ describe('product reads', () => {
       'a category without a filter',
       undefined,
       '10',
-      ['Festive Sweet Box', 'Kozhikodan Halwa', 'Motichoor Ladoo'],
+      ['Coconut Burfi', 'Festive Sweet Box', 'Kozhikodan Halwa', 'Motichoor Ladoo'],
     ],
-    ['the same kept to open stores', { open: true, delivery: false, fields: [] }, '10', []],
+    ['the same kept to open stores', { open: true, delivery: false, fields: [] }, '10', ['Coconut Burfi']],
   ])('%s', async (_, filter, category, names) => {
     if (filter) save(filter);
     const list = await products(getProductsByCategory(category));
