@@ -9,7 +9,12 @@ export default defineConfig({
     // Read by `npm run size` to find the entry and its static imports.
     manifest: true,
     modulePreload: { polyfill: false },
-    // The entry lists every lazily loaded file by name; short names keep that list small.
-    rollupOptions: { output: { chunkFileNames: 'assets/c[hash].js' } },
+    rollupOptions: {
+      output: {
+        // The entry lists every lazily loaded file by name. What a page or a language loads keeps
+        // its name; the pieces they share are named by their hash alone, which keeps that list short.
+        chunkFileNames: (chunk) => (chunk.isDynamicEntry ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
+      },
+    },
   },
 });
