@@ -50,12 +50,6 @@ const top = (name: string) => routeOf(page, name).last();
 /** The shopper's cart on the back end: lines of Spice Route Kitchen, as the store page adds them. */
 function fillCart(lines: [productId: number, quantity: number][]): void {
   const data = harness.backend.data;
-  const book = data as unknown as { addressBook?: { addresses: Record<string, unknown>[] } };
-  // The address book's sample home, where the demo has no address book of its own yet.
-  book.addressBook ??= { addresses: [] };
-  if (!book.addressBook.addresses.some((a) => a['id'] === 1)) {
-    book.addressBook.addresses.push({ ...HOME, id: 1, userId: 1, isDefault: true });
-  }
   data.cart.lines = data.cart.lines.filter((l) => l.userId !== 1);
   for (const [productId, quantity] of lines) {
     data.cart.lines.push({ id: data.cart.nextLineId++, userId: 1, productId, quantity, optionIds: [] });
@@ -89,7 +83,9 @@ async function checkOut(method: 'Cash on delivery' | 'Pay on Pickup', shots = fa
   await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
   await waitForSnackBar(page, 'Select Delivery Address');
   await delivery.getByTestId('delivery-address').click();
-  await expect.poll(() => delivery.getByTestId('delivery-address').getAttribute('aria-pressed')).toBe('true');
+  await expect
+    .poll(() => delivery.getByTestId('delivery-address').getByRole('button').getAttribute('aria-pressed'))
+    .toBe('true');
   await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
   const methods = top('/PaymentMethod');
   await methods.getByText(method, { exact: true }).waitFor();
@@ -223,7 +219,7 @@ describe('checkout', () => {
     await delivery.getByTestId('delivery-address').getByText('Home').waitFor();
     await delivery.getByTestId('delivery-address').click();
     await expect
-      .poll(() => delivery.getByTestId('delivery-address').getAttribute('aria-pressed'))
+      .poll(() => delivery.getByTestId('delivery-address').getByRole('button').getAttribute('aria-pressed'))
       .toBe('true');
     await shoot(`delivery_${suffix}`);
     await delivery.getByTestId('cart-totals').getByRole('button').click();

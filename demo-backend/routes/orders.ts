@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { onDemoReset, type RouteModule } from '../context';
+import type { DemoAddress } from '../data/addresses';
 import type { DemoCart } from '../data/cart';
 import type { Catalogue } from '../data/catalogue';
 import { field, readJsonBody } from '../request_body';
@@ -298,22 +299,11 @@ function searchedUserId(search: string | undefined): string | undefined {
 const refuse = (c: Context, status: 401 | 404 | 422, message: string) =>
   c.json({ success: false, message }, status);
 
-/** A saved delivery address of a user, as the address book keeps it. */
-export interface ShopAddress {
-  id: number;
-  userId: number;
-  description: string | null;
-  address: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  isDefault: boolean;
-}
-
 /** What placing an order reads besides the orders: the catalogue, the carts, the addresses. */
 export interface OrderShop {
   catalogue: () => Catalogue;
   cart: () => DemoCart;
-  addresses: () => readonly ShopAddress[];
+  addresses: () => readonly DemoAddress[];
   distanceUnit: () => string;
   now?: () => number;
 }
@@ -538,7 +528,6 @@ export const orderRouteModule: RouteModule = ({ data }) =>
   orderRoutes(accountsOf(data), ordersOf(data), {
     catalogue: () => data.catalogue,
     cart: () => data.cart,
-    // The address book arrives with the delivery addresses; until then no order has an address.
-    addresses: () => (data as { addressBook?: { addresses: ShopAddress[] } }).addressBook?.addresses ?? [],
+    addresses: () => data.addressBook.addresses,
     distanceUnit: () => String(data.settings['distance_unit'] ?? ''),
   });

@@ -38,11 +38,10 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   setSecureStorage(new MemorySecureStore());
   setting.value = Setting.fromJSON(demo().data.settings);
-  // The demo's address book: the sample one, or these two where it has none yet.
-  const data = demo().data as unknown as { addressBook?: { addresses: (typeof HOME)[] } };
-  data.addressBook ??= { addresses: [] };
-  data.addressBook.addresses = data.addressBook.addresses.filter((a) => a.id !== HOME.id && a.id !== FAR.id);
-  data.addressBook.addresses.push({ ...HOME }, { ...FAR });
+  // The demo's address book with these two in place of the samples of the same ids.
+  const book = demo().data.addressBook;
+  book.addresses = book.addresses.filter((a) => a.id !== HOME.id && a.id !== FAR.id);
+  book.addresses.push({ ...HOME, updatedAt: 0 }, { ...FAR, updatedAt: 0 });
   setCoupon(Coupon.fromJSON({}));
 });
 afterEach(() => {

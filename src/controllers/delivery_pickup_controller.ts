@@ -3,7 +3,8 @@ import { logTrace } from '../helpers/custom_trace';
 import type { Address } from '../models/address';
 import { PaymentMethodList, type PaymentMethod } from '../models/payment_method';
 import { navigatorKey } from '../platform/navigator';
-import { deliveryAddress } from '../repository/settings_repository';
+import { changeCurrentLocation, deliveryAddress } from '../repository/settings_repository';
+import * as userRepository from '../repository/user_repository';
 import { CartController } from './cart_controller';
 
 /** Index of the delivery entry in the pickup list; the pickup entry is never offered here. */
@@ -54,13 +55,48 @@ export class DeliveryPickupController extends CartController {
     return id !== undefined && id !== null && id !== '' && id !== 'null';
   }
 
-  /** Takes the address the back end stored as the chosen one, here and for every later screen. */
-  useAddress(saved: Address, message: string): void {
+  /** Saves an address only located so far; the stored one becomes the chosen delivery address. */
+  async addAddress(address: Address): Promise<void> {
+    await this.saveAddress(
+      () => userRepository.addAddress(address),
+      S.current.new_address_added_successfully,
+      'DeliveryPickupController.addAddress',
+    );
+  }
+
+  /** Saves the changes of the chosen address; the stored one replaces it everywhere. */
+  async updateAddress(address: Address): Promise<void> {
+    await this.saveAddress(
+      () => userRepository.updateAddress(address),
+      S.current.the_address_updated_successfully,
+      'DeliveryPickupController.updateAddress',
+    );
+  }
+
+  /**
+   * Only what the back end stored is taken; a refused save keeps the address shown and says so.
+   * Delivery keeps its selection either way.
+   */
+  private async saveAddress(save: () => Promise<Address>, message: string, caller: string): Promise<void> {
+    let saved: Address;
+    try {
+      saved = await save();
+    } catch (e) {
+      logTrace(String(e), caller);
+      this.scaffoldKey.currentState?.showSnackBar(S.current.verify_your_internet_connection);
+      return;
+    }
     this.setState(() => {
-      deliveryAddress.value = saved;
       this.deliveryAddress = saved;
+      deliveryAddress.value = saved;
     });
     this.scaffoldKey.currentState?.showSnackBar(message);
+    try {
+      await changeCurrentLocation(saved);
+    } catch (e) {
+      // Chosen for this run all the same; only the next start will not know it.
+      logTrace(`the delivery address could not be stored: ${String(e)}`, caller);
+    }
   }
 
   override goCheckout(): void {

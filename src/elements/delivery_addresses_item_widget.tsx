@@ -78,6 +78,7 @@ export function DeliveryAddressesItemWidget({
   const row = (
     <ButtonBase
       data-address-id={address.id}
+      aria-pressed={paymentMethod ? selected : undefined}
       onPointerDown={() => {
         longPressed.current = false;
         clearPress();
