@@ -15,6 +15,7 @@ import { chatRouteModule, emulatorChatDatabase } from './routes/chat';
 import { imageRouteModule } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { orderRouteModule } from './routes/orders';
+import { paymentRouteModule } from './routes/payments';
 import { settingsRoutes } from './routes/settings';
 import { tileRoutes } from './routes/tiles';
 
@@ -53,6 +54,7 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/api', couponRouteModule],
   ['/', chatRouteModule],
   ['/api', addressRouteModule],
+  ['/', paymentRouteModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */

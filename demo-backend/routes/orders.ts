@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { onDemoReset, type RouteModule } from '../context';
 import type { DemoAddress } from '../data/addresses';
+import type { DemoData } from '../data';
 import type { DemoCart } from '../data/cart';
 import type { Catalogue } from '../data/catalogue';
 import { field, readJsonBody } from '../request_body';
@@ -315,6 +316,11 @@ const METHODS: Record<string, { pickup: boolean }> = {
   'Credit Card (Stripe Gateway)': { pickup: false },
 };
 
+const CARD_METHOD = 'Credit Card (Stripe Gateway)';
+
+/** The methods paid on the back end's own checkout pages; their orders are placed there, not here. */
+export const ONLINE_METHODS = new Set(['RazorPay', 'PayPal', 'Google Pay']);
+
 const PLACE_BODY = {
   tax: field.number(),
   hint: field.text(),
@@ -323,6 +329,10 @@ const PLACE_BODY = {
   coupon_code: field.text(64),
   total: field.number(),
   payment: field.object({ method: field.text(64) }),
+  stripe_number: field.text(32),
+  stripe_exp_month: field.text(8),
+  stripe_exp_year: field.text(8),
+  stripe_cvc: field.text(8),
   products: field.list(
     field.object({
       product_id: field.integer(),
@@ -340,6 +350,136 @@ const CANCEL_BODY = { active: field.boolean() };
 const same = (a: number | undefined, b: number) => a !== undefined && Math.abs(a - b) < 0.005;
 
 const MISMATCH = 'The amounts of the order do not match your cart; open the cart again';
+
+/** What a refused placement answers. */
+export interface Refusal {
+  status: 404 | 422;
+  message: string;
+}
+
+/** The user's cart priced by the back end itself, ready to become an order. */
+export interface PricedCart {
+  amounts: NonNullable<ReturnType<typeof orderAmounts>>;
+  saved: DemoAddress | undefined;
+}
+
+/**
+ * Prices the user's cart from ids alone: the lines on the back end, the coupon by its code, the
+ * saved address of the user by its id. Refuses what a shop would not sell.
+ */
+export function priceCart(
+  shop: OrderShop,
+  user: DemoUser,
+  wanted: { couponCode: string; addressId: number | undefined; pickup: boolean },
+): PricedCart | { refusal: Refusal } {
+  const cart = shop.cart();
+  const lines = cart.lines.filter((l) => l.userId === user.id);
+  if (lines.length === 0) return { refusal: { status: 422, message: 'Your cart is empty' } };
+  const code = wanted.couponCode;
+  const now = (shop.now ?? Date.now)();
+  const coupon =
+    code === '' ? undefined : cart.coupons.find((k) => k.code === code && k.enabled && !expired(k, now));
+  const saved =
+    wanted.addressId === undefined
+      ? undefined
+      : shop.addresses().find((a) => a.id === wanted.addressId && a.userId === user.id);
+  if (wanted.addressId !== undefined && !saved) {
+    return { refusal: { status: 404, message: 'Delivery address not found' } };
+  }
+  const position: Position | undefined =
+    saved && saved.latitude !== null && saved.longitude !== null
+      ? { latitude: saved.latitude, longitude: saved.longitude }
+      : undefined;
+  const amounts = orderAmounts({
+    catalogue: shop.catalogue(),
+    lines,
+    coupon,
+    address: position,
+    pickup: wanted.pickup,
+    distanceUnit: shop.distanceUnit(),
+  });
+  if (!amounts) return { refusal: { status: 422, message: 'A product of your cart is no longer sold' } };
+  const { market } = amounts;
+  if (market.closed) return { refusal: { status: 422, message: 'This store is closed' } };
+  if (!wanted.pickup && !amounts.deliverable) {
+    return {
+      refusal: { status: 422, message: 'The store does not deliver this cart to the chosen address' },
+    };
+  }
+  if (amounts.total < market.minimumOrder) {
+    return { refusal: { status: 422, message: `The minimum order of this store is ${market.minimumOrder}` } };
+  }
+  return { amounts, saved };
+}
+
+/** Keeps the priced cart as a new order of the user and empties the user's cart. */
+export function recordOrder(
+  orders: Orders,
+  shop: OrderShop,
+  user: DemoUser,
+  method: string,
+  { amounts, saved }: PricedCart,
+  hint: string,
+): DemoOrder {
+  const { market } = amounts;
+  const order = orders.add({
+    userId: user.id,
+    status: 1,
+    active: true,
+    tax: amounts.taxRate,
+    deliveryFee: amounts.deliveryFee,
+    hint,
+    method,
+    paymentStatus: method === CARD_METHOD || ONLINE_METHODS.has(method) ? 'Paid' : 'Waiting for Client',
+    lines: amounts.lines.map((p) => ({
+      price: p.unitPrice,
+      quantity: p.line.quantity,
+      options: p.options.map((o) => ({ id: o.id, name: o.name, price: o.price })),
+      product: {
+        id: p.product.id,
+        name: p.product.name,
+        price: p.product.price,
+        unit: p.product.unit,
+        capacity: p.product.capacity,
+        market: { id: market.id, name: market.name },
+      },
+    })),
+    deliveryAddress: saved
+      ? {
+          id: saved.id,
+          description: saved.description,
+          address: saved.address,
+          latitude: saved.latitude,
+          longitude: saved.longitude,
+          is_default: saved.isDefault,
+        }
+      : undefined,
+  });
+  const cart = shop.cart();
+  cart.lines = cart.lines.filter((l) => l.userId !== user.id);
+  return order;
+}
+
+/**
+ * Why a card order is refused: a number of 16 digits, an expiry "MM" and "YY" not passed, a code of
+ * 3 digits. The card's values are checked only, never kept.
+ */
+function cardRefusal(body: {
+  stripe_number?: string;
+  stripe_exp_month?: string;
+  stripe_exp_year?: string;
+  stripe_cvc?: string;
+}): string | undefined {
+  if (!/^\d{16}$/.test(body.stripe_number ?? '')) return 'The card number is not valid';
+  const month = body.stripe_exp_month ?? '';
+  const year = body.stripe_exp_year ?? '';
+  if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{2}$/.test(year)) return 'The card expiry is not valid';
+  const now = new Date();
+  const expiry = (2000 + Number(year)) * 12 + Number(month);
+  if (expiry < now.getFullYear() * 12 + now.getMonth() + 1) return 'The card has expired';
+  if (!/^\d{3}$/.test(body.stripe_cvc ?? '')) return 'The card security code is missing';
+  return undefined;
+}
 
 /** The order routes, to be mounted under the API base ("/api"). */
 export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop): Hono {
@@ -406,36 +546,13 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
       });
     if (!sameLines) return refuse(c, 422, 'The order does not match your cart; open the cart again');
 
-    const code = body.coupon_code ?? '';
-    const now = (shop.now ?? Date.now)();
-    const coupon =
-      code === '' ? undefined : cart.coupons.find((k) => k.code === code && k.enabled && !expired(k, now));
-    const saved =
-      body.delivery_address_id === undefined
-        ? undefined
-        : shop.addresses().find((a) => a.id === body.delivery_address_id && a.userId === user.id);
-    if (body.delivery_address_id !== undefined && !saved) return refuse(c, 404, 'Delivery address not found');
-    const position: Position | undefined =
-      saved && saved.latitude !== null && saved.longitude !== null
-        ? { latitude: saved.latitude, longitude: saved.longitude }
-        : undefined;
-    const amounts = orderAmounts({
-      catalogue: shop.catalogue(),
-      lines,
-      coupon,
-      address: position,
+    const priced = priceCart(shop, user, {
+      couponCode: body.coupon_code ?? '',
+      addressId: body.delivery_address_id,
       pickup: kind.pickup,
-      distanceUnit: shop.distanceUnit(),
     });
-    if (!amounts) return refuse(c, 422, 'A product of your cart is no longer sold');
-    const { market } = amounts;
-    if (market.closed) return refuse(c, 422, 'This store is closed');
-    if (!kind.pickup && !amounts.deliverable) {
-      return refuse(c, 422, 'The store does not deliver this cart to the chosen address');
-    }
-    if (amounts.total < market.minimumOrder) {
-      return refuse(c, 422, `The minimum order of this store is ${market.minimumOrder}`);
-    }
+    if ('refusal' in priced) return refuse(c, priced.refusal.status, priced.refusal.message);
+    const { amounts } = priced;
     const pricesAgree = amounts.lines.every((p, i) => same(sent[i].price, p.unitPrice));
     if (
       !pricesAgree ||
@@ -445,41 +562,11 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
     ) {
       return refuse(c, 422, MISMATCH);
     }
-
-    const order = orders.add({
-      userId: user.id,
-      status: 1,
-      active: true,
-      tax: amounts.taxRate,
-      deliveryFee: amounts.deliveryFee,
-      hint: body.hint ?? '',
-      method,
-      paymentStatus: 'Waiting for Client',
-      lines: amounts.lines.map((p) => ({
-        price: p.unitPrice,
-        quantity: p.line.quantity,
-        options: p.options.map((o) => ({ id: o.id, name: o.name, price: o.price })),
-        product: {
-          id: p.product.id,
-          name: p.product.name,
-          price: p.product.price,
-          unit: p.product.unit,
-          capacity: p.product.capacity,
-          market: { id: market.id, name: market.name },
-        },
-      })),
-      deliveryAddress: saved
-        ? {
-            id: saved.id,
-            description: saved.description,
-            address: saved.address,
-            latitude: saved.latitude,
-            longitude: saved.longitude,
-            is_default: saved.isDefault,
-          }
-        : undefined,
-    });
-    cart.lines = cart.lines.filter((l) => l.userId !== user.id);
+    if (method === CARD_METHOD) {
+      const refusal = cardRefusal(body);
+      if (refusal) return refuse(c, 422, refusal);
+    }
+    const order = recordOrder(orders, shop, user, method, priced, body.hint ?? '');
     return c.json({ success: true, data: orderJson(order, user), message: 'Order saved successfully' });
   });
 
@@ -524,10 +611,15 @@ export function ordersOf(owner: object): Orders {
   return orders;
 }
 
-export const orderRouteModule: RouteModule = ({ data }) =>
-  orderRoutes(accountsOf(data), ordersOf(data), {
+/** What placing an order reads of one demo back end's data. */
+export function orderShopOf(data: DemoData): OrderShop {
+  return {
     catalogue: () => data.catalogue,
     cart: () => data.cart,
     addresses: () => data.addressBook.addresses,
     distanceUnit: () => String(data.settings['distance_unit'] ?? ''),
-  });
+  };
+}
+
+export const orderRouteModule: RouteModule = ({ data }) =>
+  orderRoutes(accountsOf(data), ordersOf(data), orderShopOf(data));

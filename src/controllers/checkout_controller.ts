@@ -13,6 +13,21 @@ import type { CartAmounts } from './cart_amounts';
 /** The payment methods' names as the order carries them, whatever the app's language. */
 export const CASH_ON_DELIVERY = 'Cash on Delivery';
 export const PAY_ON_PICKUP = 'Pay on Pickup';
+export const CREDIT_CARD = 'Credit Card (Stripe Gateway)';
+
+/** The card's security code typed for the next card order; kept in memory only, and used once. */
+let cardCodeForNextOrder: string | undefined;
+
+/** Hands the code typed on the card page to the order that the order-success page places next. */
+export function holdCardCode(code: string): void {
+  cardCodeForNextOrder = code;
+}
+
+function takeCardCode(): string {
+  const code = cardCodeForNextOrder ?? '';
+  cardCodeForNextOrder = undefined;
+  return code;
+}
 
 /**
  * Where placing the order stands:
@@ -160,6 +175,7 @@ export class CheckoutController extends CartController {
       const placed = await orderRepository.addOrder(order, payment, {
         couponCode: amounts.coupon === 'valid' ? (coupon.code ?? '') : '',
         total: amounts.total,
+        ...(payment.method === CREDIT_CARD ? { cardCode: takeCardCode() } : {}),
       });
       this.setState(() => {
         this.placed = placed;

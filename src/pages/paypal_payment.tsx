@@ -1,6 +1,13 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import { PayPalController } from '../controllers/web_payment_controller';
+import { WebPaymentWidget } from '../elements/web_payment_widget';
 import { S } from '../generated/l10n';
 
 export function PayPalPaymentWidget() {
-  return <PlaceholderPage page="PayPalPaymentWidget" title={S.of().paypal_payment} leading="back" />;
+  return (
+    <WebPaymentWidget
+      page="PayPalPaymentWidget"
+      title={S.of().paypal_payment}
+      create={() => new PayPalController()}
+    />
+  );
 }

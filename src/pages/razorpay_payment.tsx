@@ -1,6 +1,13 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import { RazorPayController } from '../controllers/web_payment_controller';
+import { WebPaymentWidget } from '../elements/web_payment_widget';
 import { S } from '../generated/l10n';
 
 export function RazorPayPaymentWidget() {
-  return <PlaceholderPage page="RazorPayPaymentWidget" title={S.of().razorpayPayment} leading="back" />;
+  return (
+    <WebPaymentWidget
+      page="RazorPayPaymentWidget"
+      title={S.of().razorpayPayment}
+      create={() => new RazorPayController()}
+    />
+  );
 }

@@ -311,6 +311,15 @@ describe('the placement body', () => {
       'SAVE10',
       12.5,
     ]);
+    // The stored card carries no code; the one typed for this payment goes with this order only.
+    expect(body['stripe_cvc']).toBe('');
+    await addOrder(order, new Payment('Credit Card (Stripe Gateway)'), {
+      couponCode: '',
+      total: 12.5,
+      cardCode: '321',
+    }).catch(() => undefined);
+    const second = JSON.parse(fake.requests[1].body ?? '{}') as Record<string, unknown>;
+    expect([second['stripe_number'], second['stripe_cvc']]).toEqual(['4242', '321']);
     setSecureStorage();
   });
 });

@@ -63,6 +63,8 @@ export interface PlacedAmounts {
   couponCode: string;
   /** The total the shopper saw. */
   total: number;
+  /** The card's security code, typed for this payment; sent with this order only. */
+  cardCode?: string;
 }
 
 /**
@@ -80,6 +82,7 @@ export async function addOrder(order: Order, payment: Payment, shown?: PlacedAmo
   if (shown) {
     body['coupon_code'] = shown.couponCode;
     body['total'] = shown.total;
+    if (shown.cardCode !== undefined) body['stripe_cvc'] = shown.cardCode;
   }
   const placed = await sendForRecord(apiAddress`orders?api_token=${user.apiToken}`, {
     caller: 'addOrder',

@@ -173,9 +173,20 @@ describe('stored user and card', () => {
     await setCreditCard(card);
     await setCreditCard(undefined);
     const back = await getCreditCard();
-    expect(back).toMatchObject({ number: '4242424242424242', expMonth: '7', expYear: '30', cvc: '123' });
-    expect(back.validated()).toBe(true);
+    // The security code is never kept: it is typed again for each payment.
+    expect(back).toMatchObject({ number: '4242424242424242', expMonth: '7', expYear: '30', cvc: '' });
+    expect(back.validated()).toBe(false);
+    expect(secure.values.get('credit_card')).not.toContain('123');
+    expect(card.cvc).toBe('123');
     expect(printed.join('\n')).not.toContain('4242');
+  });
+
+  it('drops a code that an earlier version stored', async () => {
+    secure.values.set(
+      'credit_card',
+      '{"id":null,"stripe_number":"4242424242424242","stripe_exp_month":"07","stripe_exp_year":"30","stripe_cvc":"999"}',
+    );
+    expect(await getCreditCard()).toMatchObject({ number: '4242424242424242', expMonth: '07', cvc: '' });
   });
 });
 

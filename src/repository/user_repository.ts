@@ -84,12 +84,16 @@ export async function logout(): Promise<void> {
 /** The payment card stored on this device; an empty card when there is none. */
 export async function getCreditCard(): Promise<CreditCard> {
   const json = await readStored(storedKeys.creditCard);
-  return json === undefined ? new CreditCard() : CreditCard.fromJSON(json);
+  const card = json === undefined ? new CreditCard() : CreditCard.fromJSON(json);
+  // A code kept by an earlier version of the app is not used again.
+  card.cvc = '';
+  return card;
 }
 
+/** Keeps the card's number and expiry; its security code is never kept, only sent with an order. */
 export async function setCreditCard(card: CreditCard | null | undefined): Promise<void> {
   if (card === undefined || card === null) return;
-  await writeStored(storedKeys.creditCard, card.toMap());
+  await writeStored(storedKeys.creditCard, { ...card.toMap(), stripe_cvc: '' });
 }
 
 /** A refused account request: the status and the reply body, which may carry the back end's message. */
