@@ -38,7 +38,7 @@ export function WebPaymentWidget({
               url={controller.url}
               allowedOrigins={backEndOrigins()}
               title={title}
-              refusedText={S.of().not_a_valid_address}
+              refusedText={S.of().notValidAddress}
               onPageStarted={(address) => controller.onPageStarted(address)}
               onPageFinished={() => controller.onPageFinished()}
             />
