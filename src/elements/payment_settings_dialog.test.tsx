@@ -4,7 +4,8 @@ import { CreditCard } from '../models/credit_card';
 import { isAllowedAddress } from '../platform/web_view';
 import { renderOnPage } from '../testing/catalogue_elements';
 import { setUpScreenTests } from '../testing/screen_tests';
-import { checkCardNumber, checkCvc, checkExpiry, PaymentSettingsDialog } from './payment_settings_dialog';
+import { PaymentSettingsDialog } from './payment_settings_dialog';
+import { checkCardNumber, checkCvc, checkExpiry } from './payment_settings_form';
 
 setUpScreenTests();
 

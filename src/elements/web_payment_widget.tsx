@@ -1,11 +1,20 @@
-import { Box, LinearProgress } from '@mui/material';
-import type { WebPaymentController } from '../controllers/web_payment_controller';
+import { Box } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import {
+  GooglePayController,
+  PayPalController,
+  RazorPayController,
+  type WebPaymentController,
+} from '../controllers/web_payment_controller';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import { useControlledState } from '../platform/mvc';
 import { Scaffold } from '../platform/scaffold';
 import { WebView } from '../platform/web_view';
 import { PageAppBar } from './page_app_bar';
+
+/** The thin bar's sweep while the first page loads. */
+const sweep = keyframes`from { transform: translateX(-100%); } to { transform: translateX(250%); }`;
 
 /** The origins a payment page may show: the back end's own. */
 function backEndOrigins(): string[] {
@@ -17,16 +26,24 @@ function backEndOrigins(): string[] {
 }
 
 /** A payment on the back end's checkout page, shown in a web view under the page's title. */
+const CONTROLLERS: Record<WebPaymentMethod, () => WebPaymentController> = {
+  razorpay: () => new RazorPayController(),
+  paypal: () => new PayPalController(),
+  googlepay: () => new GooglePayController(),
+};
+
+export type WebPaymentMethod = 'razorpay' | 'paypal' | 'googlepay';
+
 export function WebPaymentWidget({
   page,
   title,
-  create,
+  method,
 }: {
   page: string;
   title: string;
-  create: () => WebPaymentController;
+  method: WebPaymentMethod;
 }) {
-  const controller = useControlledState(create);
+  const controller = useControlledState(CONTROLLERS[method]);
   return (
     <Scaffold
       scaffoldKey={controller.scaffoldKey}
@@ -44,7 +61,27 @@ export function WebPaymentWidget({
             />
           ) : null}
           {controller.progress < 1 ? (
-            <LinearProgress sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }} />
+            <Box
+              role="progressbar"
+              aria-label={title}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: 3,
+                overflow: 'hidden',
+                bgcolor: 'action.hover',
+                '&::after': {
+                  content: '""',
+                  position: 'absolute',
+                  inset: 0,
+                  width: '40%',
+                  bgcolor: 'secondary.main',
+                  animation: `${sweep} 1.2s linear infinite`,
+                },
+              }}
+            />
           ) : null}
         </Box>
       }

@@ -1,13 +1,15 @@
-import { GooglePayController } from '../controllers/web_payment_controller';
-import { WebPaymentWidget } from '../elements/web_payment_widget';
+import { lazy, Suspense } from 'react';
 import { S } from '../generated/l10n';
+
+// The payment view and its controller arrive with the page's first drawing.
+const WebPaymentWidget = lazy(() =>
+  import('../elements/web_payment_widget').then((m) => ({ default: m.WebPaymentWidget })),
+);
 
 export function GooglePayPaymentWidget() {
   return (
-    <WebPaymentWidget
-      page="GooglePayPaymentWidget"
-      title={S.of().google_pay_payment}
-      create={() => new GooglePayController()}
-    />
+    <Suspense fallback={null}>
+      <WebPaymentWidget page="GooglePayPaymentWidget" title={S.of().google_pay_payment} method="googlepay" />
+    </Suspense>
   );
 }

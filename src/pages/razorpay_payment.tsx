@@ -1,13 +1,15 @@
-import { RazorPayController } from '../controllers/web_payment_controller';
-import { WebPaymentWidget } from '../elements/web_payment_widget';
+import { lazy, Suspense } from 'react';
 import { S } from '../generated/l10n';
+
+// The payment view and its controller arrive with the page's first drawing.
+const WebPaymentWidget = lazy(() =>
+  import('../elements/web_payment_widget').then((m) => ({ default: m.WebPaymentWidget })),
+);
 
 export function RazorPayPaymentWidget() {
   return (
-    <WebPaymentWidget
-      page="RazorPayPaymentWidget"
-      title={S.of().razorpayPayment}
-      create={() => new RazorPayController()}
-    />
+    <Suspense fallback={null}>
+      <WebPaymentWidget page="RazorPayPaymentWidget" title={S.of().razorpayPayment} method="razorpay" />
+    </Suspense>
   );
 }

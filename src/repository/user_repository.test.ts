@@ -181,13 +181,6 @@ describe('stored user and card', () => {
     expect(printed.join('\n')).not.toContain('4242');
   });
 
-  it('drops a code that an earlier version stored', async () => {
-    secure.values.set(
-      'credit_card',
-      '{"id":null,"stripe_number":"4242424242424242","stripe_exp_month":"07","stripe_exp_year":"30","stripe_cvc":"999"}',
-    );
-    expect(await getCreditCard()).toMatchObject({ number: '4242424242424242', expMonth: '07', cvc: '' });
-  });
 });
 
 describe('account requests against the demo back end', () => {

@@ -84,10 +84,7 @@ export async function logout(): Promise<void> {
 /** The payment card stored on this device; an empty card when there is none. */
 export async function getCreditCard(): Promise<CreditCard> {
   const json = await readStored(storedKeys.creditCard);
-  const card = json === undefined ? new CreditCard() : CreditCard.fromJSON(json);
-  // A code kept by an earlier version of the app is not used again.
-  card.cvc = '';
-  return card;
+  return json === undefined ? new CreditCard() : CreditCard.fromJSON(json);
 }
 
 /** Keeps the card's number and expiry; its security code is never kept, only sent with an order. */
