@@ -180,7 +180,6 @@ describe('stored user and card', () => {
     expect(card.cvc).toBe('123');
     expect(printed.join('\n')).not.toContain('4242');
   });
-
 });
 
 describe('account requests against the demo back end', () => {
