@@ -1,4 +1,4 @@
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
@@ -36,8 +36,10 @@ export function CreditCardsWidget({
     <Box data-testid="credit-card" sx={{ position: 'relative', height: CARD_HEIGHT + 40, mx: 2, mt: 2 }}>
       {behind(0, '80%')}
       {behind(12, '90%')}
-      <Stack
+      <Box
         sx={(theme) => ({
+          display: 'flex',
+          flexDirection: 'column',
           position: 'absolute',
           top: 28,
           left: 0,
@@ -51,10 +53,10 @@ export function CreditCardsWidget({
           justifyContent: 'space-between',
         })}
       >
-        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Box component="img" src={assetUrl('assets/img/visa.png')} alt="" sx={{ width: 56, height: 35 }} />
           <PaymentSettingsDialog creditCard={creditCard} onChanged={() => onChanged?.(creditCard)} />
-        </Stack>
+        </Box>
         <Box>
           <Typography variant="caption" sx={{ opacity: 0.7 }}>
             {s.card_number}
@@ -70,24 +72,24 @@ export function CreditCardsWidget({
           </Typography>
         </Box>
         <Box>
-          <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography variant="caption" sx={{ opacity: 0.7 }}>
               {s.expiry_date}
             </Typography>
             <Typography variant="caption" sx={{ opacity: 0.7 }}>
               {s.cvv}
             </Typography>
-          </Stack>
-          <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography variant="subtitle1" dir="ltr" data-testid="card-expiry">
               {`${creditCard.expMonth ?? ''}/${creditCard.expYear ?? ''}`}
             </Typography>
             <Typography variant="subtitle1" dir="ltr">
               {'•'.repeat((creditCard.cvc ?? '').length)}
             </Typography>
-          </Stack>
+          </Box>
         </Box>
-      </Stack>
+      </Box>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import { Button, DialogContent, DialogTitle, Stack } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useRef } from 'react';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
@@ -52,13 +52,17 @@ export function PaymentSettingsForm({
   };
   return (
     <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Typography
+        variant="h6"
+        component="h2"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 3, pt: 2, pb: 1 }}
+      >
         <PersonOutlinedIcon />
         {s.payment_settings}
-      </DialogTitle>
-      <DialogContent>
+      </Typography>
+      <Box sx={{ px: 3, pb: 2.5 }}>
         <Form formKey={formKey} onSubmit={submit}>
-          <Stack sx={{ gap: 2, pt: 1 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
             {/* The stored number is never shown: left empty, the field keeps it. */}
             <TextFormField
               label={s.number}
@@ -99,15 +103,15 @@ export function PaymentSettingsForm({
               validator={checkCvc}
               onSaved={(text) => (creditCard.cvc = text.trim())}
             />
-          </Stack>
-          <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
             <Button onClick={close}>{s.cancel}</Button>
             <Button color="secondary" onClick={submit}>
               {s.save}
             </Button>
-          </Stack>
+          </Box>
         </Form>
-      </DialogContent>
+      </Box>
     </>
   );
 }

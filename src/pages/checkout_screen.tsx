@@ -1,5 +1,5 @@
-import PaymentOutlinedIcon from '@mui/icons-material/PaymentOutlined';
-import { Box, Button, Divider, Stack, Typography } from '@mui/material';
+import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CheckoutController, CREDIT_CARD, holdCardCode } from '../controllers/checkout_controller';
 import { rateText } from '../elements/cart_bottom_details_widget';
@@ -23,12 +23,12 @@ class CardCheckoutController extends CheckoutController {
 
 function Row({ label, amount, big }: { label: ReactNode; amount: number; big?: boolean }) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 1 }}>
       <Typography variant={big ? 'h6' : 'body2'} sx={{ flexGrow: 1 }}>
         {label}
       </Typography>
       <Box sx={{ typography: big ? 'h6' : 'subtitle2' }}>{Helper.getPrice(amount)}</Box>
-    </Stack>
+    </Box>
   );
 }
 
@@ -58,10 +58,13 @@ export function CheckoutScreen() {
   } else {
     const amounts = controller.amounts;
     body = (
-      <Stack data-page="CheckoutWidget" sx={{ minHeight: 'calc(100vh - 64px)' }}>
+      <Box
+        data-page="CheckoutWidget"
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100vh - 64px)' }}
+      >
         <Box sx={{ flexGrow: 1, overflowY: 'auto', pb: 2 }}>
-          <Stack direction="row" sx={{ px: 2, pt: 2, gap: 2, alignItems: 'center' }}>
-            <PaymentOutlinedIcon sx={{ color: (theme) => theme.app.focusColor }} />
+          <Box sx={{ display: 'flex', flexDirection: 'row', px: 2, pt: 2, gap: 2, alignItems: 'center' }}>
+            <CreditCardOutlinedIcon sx={{ color: (theme) => theme.app.focusColor }} />
             <Box sx={{ minWidth: 0 }}>
               <Typography variant="h6" component="h2" sx={ellipsis}>
                 {s.payment_mode}
@@ -70,12 +73,14 @@ export function CheckoutScreen() {
                 {s.select_your_preferred_payment_mode}
               </Typography>
             </Box>
-          </Stack>
+          </Box>
           <CreditCardsWidget creditCard={card} onChanged={(c) => void controller.updateCreditCard(c)} />
         </Box>
-        <Stack
+        <Box
           data-testid="checkout-amounts"
           sx={{
+            display: 'flex',
+            flexDirection: 'column',
             px: 2.5,
             py: 2,
             gap: 0.75,
@@ -102,8 +107,8 @@ export function CheckoutScreen() {
           >
             {s.confirm_payment}
           </Button>
-        </Stack>
-      </Stack>
+        </Box>
+      </Box>
     );
   }
   return (
