@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest';
+import { httpClient, setHttpClient, type HttpClient } from '../platform/http';
+import { recordRequests } from '../testing/catalogue_tests';
+import { withDemoBackend } from '../testing/test_servers';
+import { MarketController } from './market_controller';
+
+const demo = withDemoBackend();
+const { addresses } = recordRequests(demo);
+
+/** Holds back the replies whose address holds `text` until released. */
+function holdBack(text: string): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const real = httpClient();
+  const client: HttpClient = {
+    async send(method, url, options) {
+      const reply = real.send(method, url, options);
+      if (decodeURIComponent(String(url)).includes(text)) await held;
+      return reply;
+    },
+  };
+  setHttpClient(client);
+  return release;
+}
+
+const ids = (c: MarketController) => c.products.map((p) => p.id);
+
+describe('MarketController', () => {
+  it('says when the store does not exist, and reads one that does', async () => {
+    const c = new MarketController();
+    expect(await c.listenForMarket('9999')).toBeUndefined();
+    expect(c.marketMissing).toBe(true);
+    const market = await c.listenForMarket('13');
+    expect(market?.name).toBe('Wholesale Depot');
+    expect(c.marketMissing).toBe(false);
+  });
+
+  it('lists a page asked for twice once, and the next page after it', async () => {
+    const c = new MarketController();
+    c.market = (await c.listenForMarket('13'))!;
+    await c.listenForProductsLoadMore('13', '20', '0');
+    await c.listenForProductsLoadMore('13', '20', '0');
+    await vi.waitFor(() => expect(c.products).toHaveLength(20));
+    await c.selectCategoryLoadMore(['0'], '20', '20');
+    await vi.waitFor(() => expect(c.products).toHaveLength(40));
+    expect(new Set(ids(c)).size).toBe(40);
+    expect(addresses().filter((a) => a.includes('offset=0'))).toHaveLength(1);
+  });
+
+  it('drops the products of a choice of categories that another choice replaced', async () => {
+    const c = new MarketController();
+    c.market = (await c.listenForMarket('13'))!;
+    const release = holdBack('categories[]=17');
+    await c.selectCategory(['17']);
+    await c.selectCategory(['18']);
+    await vi.waitFor(() => expect(c.products.length).toBeGreaterThan(0));
+    release();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(c.products.every((p) => p.category?.id === '18')).toBe(true);
+  });
+
+  it('puts "All" first among the chips, then the store\'s categories', async () => {
+    const c = new MarketController();
+    await c.listenForCategories('13');
+    await vi.waitFor(() =>
+      expect(c.categories.map((k) => k.name)).toEqual([
+        'All',
+        'Pantry Staples',
+        'Household',
+        'Personal Care',
+      ]),
+    );
+    expect(c.categories[0].id).toBe('0');
+  });
+});
