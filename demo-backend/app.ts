@@ -14,6 +14,7 @@ import { catalogueRouteModule } from './routes/catalogue';
 import { chatRouteModule, emulatorChatDatabase } from './routes/chat';
 import { imageRouteModule } from './routes/images';
 import { mapsRoutes } from './routes/maps';
+import { notificationRouteModule, orderProgressHookModule } from './routes/notifications';
 import { orderRouteModule } from './routes/orders';
 import { paymentRouteModule } from './routes/payments';
 import { settingsRoutes } from './routes/settings';
@@ -55,6 +56,8 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/', chatRouteModule],
   ['/api', addressRouteModule],
   ['/', paymentRouteModule],
+  ['/api', notificationRouteModule],
+  ['/__demo', orderProgressHookModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */

@@ -17,6 +17,8 @@ export interface ActionItems {
   onPress: () => void;
   /** CSS colour of the action's box. */
   backgroundColor: string;
+  /** The accessible name of the action's button. */
+  label?: string;
 }
 
 export interface OnSlideProps {
@@ -276,6 +278,7 @@ function SlidingRow({ items, child, backgroundColor, size }: OnSlideProps & { si
           {items.map((item, i) => (
             <ButtonBase
               key={i}
+              aria-label={item.label}
               onClick={() => tap(item)}
               sx={{ flex: '0 0 auto', width: actionWidth, height, backgroundColor: 'transparent' }}
             />

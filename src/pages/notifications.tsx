@@ -1,16 +1,107 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import SortIcon from '@mui/icons-material/Sort';
+import { useTheme } from '@mui/material/styles';
+import { NotificationController } from '../controllers/notification_controller';
+import { EmptyListPanel } from '../elements/empty_list_panel';
+import { NotificationItemWidget } from '../elements/notification_item_widget';
+import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { RefreshIndicator } from '../elements/refresh_indicator';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
-import type { ScaffoldKey } from '../platform/scaffold';
+import { isSignedIn } from '../models/app_state';
+import { useControlledState } from '../platform/mvc';
+import { useValueListenable } from '../platform/observable';
+import { Scaffold, type ScaffoldKey } from '../platform/scaffold';
+import { currentUser } from '../repository/user_repository';
 
-export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
+/** Shown while the inbox loads and when it is empty. */
+export function EmptyNotificationsWidget() {
   return (
-    <PlaceholderPage
-      page="NotificationsWidget"
-      title={S.of().notifications}
-      leading="menu"
-      parentScaffoldKey={parentScaffoldKey}
-      actions={<ShoppingCartButtonWidget iconColor="inherit" />}
+    <EmptyListPanel
+      element="EmptyNotificationsWidget"
+      icon={(sx) => <NotificationsIcon sx={sx} />}
+      text={S.of().dont_have_any_item_in_the_notification_list}
+      explore
     />
+  );
+}
+
+/** Tab 1: the signed-in user's newest notifications. */
+export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
+  const con = useControlledState(() => new NotificationController());
+  const user = useValueListenable(currentUser);
+  const { hintColor, accentColor } = useTheme().app;
+  const s = S.of();
+  return (
+    <Box data-page="NotificationsWidget" sx={{ height: '100%' }}>
+      <Scaffold
+        scaffoldKey={con.scaffoldKey}
+        appBar={
+          <AppBar position="static" elevation={0} color="transparent">
+            <Toolbar>
+              <IconButton
+                edge="start"
+                aria-label="menu"
+                onClick={() => parentScaffoldKey?.currentState?.openDrawer()}
+              >
+                <SortIcon sx={{ color: hintColor }} />
+              </IconButton>
+              <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
+                {s.notifications}
+              </Typography>
+              <ShoppingCartButtonWidget iconColor={hintColor} labelColor={accentColor} />
+            </Toolbar>
+          </AppBar>
+        }
+        body={
+          !isSignedIn(user) ? (
+            <PermissionDeniedWidget />
+          ) : con.notifications.length === 0 ? (
+            <EmptyNotificationsWidget />
+          ) : (
+            <RefreshIndicator onRefresh={() => con.refreshNotifications()}>
+              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', px: '20px', py: '10px' }}>
+                <NotificationsOutlinedIcon sx={{ color: hintColor, mt: '2px' }} />
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography variant="h6" component="h2" noWrap>
+                    {s.notifications}
+                  </Typography>
+                  <Typography
+                    variant="caption"
+                    component="p"
+                    sx={{
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {s.swipeLeftTheNotificationToDeleteOrReadUnreadIt}
+                  </Typography>
+                </Box>
+              </Box>
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                {con.notifications.map((n) => (
+                  <Box component="li" key={n.id} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+                    <NotificationItemWidget
+                      notification={n}
+                      onMarkAsRead={() => void con.doMarkAsReadNotifications(n)}
+                      onMarkAsUnRead={() => void con.doMarkAsUnReadNotifications(n)}
+                      onRemoved={() => void con.doRemoveNotification(n)}
+                    />
+                  </Box>
+                ))}
+              </Box>
+            </RefreshIndicator>
+          )
+        }
+      />
+    </Box>
   );
 }

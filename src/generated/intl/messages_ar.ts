@@ -67,6 +67,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       dark_mode: simpleMessage('الوضع الداكن'),
       decrease_quantity: simpleMessage('إنقاص الكمية'),
       default_credit_card: simpleMessage('بطاقة الائتمان الافتراضية'),
+      delete: simpleMessage('حذف'),
       deliverable: simpleMessage('قابل للتوصيل'),
       delivery: simpleMessage('التوصيل'),
       deliveryAddressOutsideTheDeliveryRangeOfThisMarkets: simpleMessage(
@@ -139,6 +140,8 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
         'اضغط مطولًا لتعديل العنصر، واسحب العنصر لحذفه',
       ),
       maps_explorer: simpleMessage('مستكشف الخرائط'),
+      mark_as_read: simpleMessage('تعيين كمقروء'),
+      mark_as_unread: simpleMessage('تعيين كغير مقروء'),
       market_refreshed_successfuly: simpleMessage('تم تحديث السوق بنجاح'),
       markets_near_to: simpleMessage('الأسواق القريبة من'),
       markets_near_to_your_current_location: simpleMessage('الأسواق القريبة من موقعك الحالي'),

@@ -67,6 +67,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       dark_mode: simpleMessage('Dark Mode'),
       decrease_quantity: simpleMessage('Decrease quantity'),
       default_credit_card: simpleMessage('Default Credit Card'),
+      delete: simpleMessage('Delete'),
       deliverable: simpleMessage('Deliverable'),
       delivery: simpleMessage('Delivery'),
       deliveryAddressOutsideTheDeliveryRangeOfThisMarkets: simpleMessage(
@@ -141,6 +142,8 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
         'Long press to edit item, swipe item to delete it',
       ),
       maps_explorer: simpleMessage('Maps Explorer'),
+      mark_as_read: simpleMessage('Mark as read'),
+      mark_as_unread: simpleMessage('Mark as unread'),
       market_refreshed_successfuly: simpleMessage('Store refreshed successfully'),
       markets_near_to: simpleMessage('Stores near to'),
       markets_near_to_your_current_location: simpleMessage('Stores near to your current location'),

@@ -69,6 +69,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       dark_mode: simpleMessage('Dark Mode'),
       decrease_quantity: simpleMessage('അളവ് കുറയ്ക്കുക'),
       default_credit_card: simpleMessage('Default Credit Card'),
+      delete: simpleMessage('ഇല്ലാതാക്കുക'),
       deliverable: simpleMessage('Deliverable'),
       delivery: simpleMessage('ഡെലിവറി'),
       deliveryAddressOutsideTheDeliveryRangeOfThisMarkets: simpleMessage(
@@ -141,6 +142,8 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
         'ഇനം എഡിറ്റ് ചെയ്യാൻ ദീർഘനേരം അമർത്തുക, ഇല്ലാതാക്കാൻ ഇനം സ്വൈപ്പ് ചെയ്യുക',
       ),
       maps_explorer: simpleMessage('Maps Explorer'),
+      mark_as_read: simpleMessage('വായിച്ചതായി അടയാളപ്പെടുത്തുക'),
+      mark_as_unread: simpleMessage('വായിക്കാത്തതായി അടയാളപ്പെടുത്തുക'),
       market_refreshed_successfuly: simpleMessage('സ്റ്റോർ വിജയകരമായി പുതുക്കി'),
       markets_near_to: simpleMessage('സമീപമുള്ള സ്റ്റോറുകൾ'),
       markets_near_to_your_current_location: simpleMessage('നിങ്ങളുടെ നിലവിലെ സ്ഥാനത്തിന് സമീപമുള്ള സ്റ്റോറുകൾ'),

@@ -1,0 +1,88 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { S } from '../generated/l10n';
+import { useNavigator } from '../platform/navigator';
+
+const LOADING_MS = 5000;
+
+export interface EmptyListPanelProps {
+  /** Names the panel for tests, as `data-element`. */
+  element: string;
+  /** The icon in the round badge, drawn at font size 70 in the screen's background colour. */
+  icon: (sx: { fontSize: number; color: string }) => ReactNode;
+  text: string;
+  /** Offers "Start Exploring" (the home tab) once the first 5 seconds have passed. */
+  explore?: boolean;
+}
+
+/**
+ * What a list shows while its first records may still come and when it stays empty: a progress bar
+ * for the first 5 seconds, a round badge and a text.
+ */
+export function EmptyListPanel({ element, icon, text, explore = false }: EmptyListPanelProps) {
+  const [loading, setLoading] = useState(true);
+  const navigator = useNavigator();
+  const { focusColor, accentColor, scaffoldBackground } = useTheme().app;
+
+  useEffect(() => {
+    const timer = setTimeout(() => setLoading(false), LOADING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <Box data-element={element} sx={{ position: 'relative', minHeight: '100%' }}>
+      {loading && <LinearProgress sx={{ height: 2, position: 'absolute', top: 0, left: 0, right: 0 }} />}
+      <Box
+        sx={{
+          minHeight: '60vh',
+          px: '30px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            width: 150,
+            height: 150,
+            borderRadius: '50%',
+            background: `linear-gradient(to top right, ${alpha(focusColor, 0.7)}, ${alpha(focusColor, 0.05)})`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icon({ fontSize: 70, color: scaffoldBackground })}
+        </Box>
+        <Typography variant="h5" sx={{ fontWeight: 300, opacity: 0.6, mt: '15px' }}>
+          {text}
+        </Typography>
+        {explore && !loading && (
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void navigator.pushNamed('/Pages', { arguments: 2 })}
+            sx={{
+              mt: '50px',
+              padding: '12px 50px',
+              borderRadius: '999px',
+              backgroundColor: accentColor,
+              textTransform: 'none',
+              '&:hover': { backgroundColor: accentColor },
+            }}
+          >
+            <Typography variant="h6" component="span" sx={{ color: scaffoldBackground }}>
+              {S.of().start_exploring}
+            </Typography>
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
