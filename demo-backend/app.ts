@@ -14,8 +14,8 @@ import { catalogueRouteModule } from './routes/catalogue';
 import { chatRouteModule, emulatorChatDatabase } from './routes/chat';
 import { imageRouteModule } from './routes/images';
 import { mapsRoutes } from './routes/maps';
-import { notificationRouteModule, orderProgressHookModule } from './routes/notifications';
-import { orderRouteModule } from './routes/orders';
+import { notificationRouteModule } from './routes/notifications';
+import { orderRouteModule, orderTestHookModule } from './routes/orders';
 import { paymentRouteModule } from './routes/payments';
 import { settingsRoutes } from './routes/settings';
 import { tileRoutes } from './routes/tiles';
@@ -57,7 +57,7 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/api', addressRouteModule],
   ['/', paymentRouteModule],
   ['/api', notificationRouteModule],
-  ['/__demo', orderProgressHookModule],
+  ['/__demo', orderTestHookModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */

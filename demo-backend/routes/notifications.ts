@@ -2,7 +2,6 @@ import { Hono, type Context } from 'hono';
 import { onDemoReset, type RouteModule } from '../context';
 import { field, readJsonBody } from '../request_body';
 import { accountsOf, type Accounts } from './account';
-import { ordersOf } from './orders';
 
 /**
  * The inbox of each user. The back end writes the notifications itself (an order placed, an order's
@@ -180,26 +179,3 @@ export function notificationsOf(owner: object): Notifications {
 
 export const notificationRouteModule: RouteModule = ({ data }) =>
   notificationRoutes(accountsOf(data), notificationsOf(data));
-
-/** The last status an order reaches. */
-const DELIVERED = 5;
-
-/**
- * Test-only: POST /__demo/orders/:id/advance moves an order on to its next status, as the store
- * would, and tells its owner. A canceled or delivered order stays as it is. Nothing without test
- * hooks.
- */
-export const orderProgressHookModule: RouteModule = ({ data, allowTestHooks }) => {
-  const app = new Hono();
-  if (!allowTestHooks) return app;
-  app.post('/orders/:id/advance', (c) => {
-    const order = ordersOf(data).orders.find((o) => String(o.id) === c.req.param('id'));
-    if (!order) return refuse(c, 404, 'Order not found');
-    if (!order.active || order.status >= DELIVERED) return refuse(c, 422, 'This order does not move on');
-    order.status += 1;
-    order.updatedAt = new Date();
-    notificationsOf(data).add(order.userId, STATUS_CHANGED, order.id);
-    return c.json({ success: true, data: { id: order.id, order_status_id: order.status } });
-  });
-  return app;
-};

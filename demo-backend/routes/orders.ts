@@ -7,6 +7,7 @@ import type { Catalogue } from '../data/catalogue';
 import { field, readJsonBody } from '../request_body';
 import { accountsOf, userJson, type Accounts, type DemoUser } from './account';
 import { expired } from './carts';
+import { NEW_ORDER, notificationsOf, STATUS_CHANGED } from './notifications';
 import { orderAmounts, type Position } from './order_amounts';
 
 /**
@@ -147,6 +148,30 @@ const SAMPLE_ORDERS: SampleOrder[] = [
     paymentStatus: 'Waiting for Client',
     daysAgo: 1,
     lines: [{ product: milk, price: 27.5, quantity: 2 }],
+  },
+  {
+    owner: '9123456780',
+    status: 2,
+    active: true,
+    tax: 5.0,
+    deliveryFee: 25.0,
+    hint: 'Less spicy, please',
+    method: 'Cash on Delivery',
+    paymentStatus: 'Waiting for Client',
+    daysAgo: 0,
+    lines: [{ product: biryani, price: 180.0, quantity: 1 }],
+  },
+  {
+    owner: '9123456780',
+    status: 3,
+    active: true,
+    tax: 5.0,
+    deliveryFee: 25.0,
+    hint: '',
+    method: 'Pay on Pickup',
+    paymentStatus: 'Waiting for Client',
+    daysAgo: 0,
+    lines: [{ product: coffee, price: 145.0, quantity: 2 }],
   },
 ];
 
@@ -307,6 +332,8 @@ export interface OrderShop {
   addresses: () => readonly DemoAddress[];
   distanceUnit: () => string;
   now?: () => number;
+  /** Told of each order placed, once it is kept. */
+  placed?: (order: { id: number; userId: number }) => void;
 }
 
 /** The payment methods an order may name, and whether the shopper collects it at the store. */
@@ -457,6 +484,7 @@ export function recordOrder(
   });
   const cart = shop.cart();
   cart.lines = cart.lines.filter((l) => l.userId !== user.id);
+  shop.placed?.(order);
   return order;
 }
 
@@ -618,8 +646,33 @@ export function orderShopOf(data: DemoData): OrderShop {
     cart: () => data.cart,
     addresses: () => data.addressBook.addresses,
     distanceUnit: () => String(data.settings['distance_unit'] ?? ''),
+    placed: (order) => notificationsOf(data).add(order.userId, NEW_ORDER, order.id),
   };
 }
 
 export const orderRouteModule: RouteModule = ({ data }) =>
   orderRoutes(accountsOf(data), ordersOf(data), orderShopOf(data));
+
+/** The last status an order reaches. */
+const DELIVERED = 5;
+
+/**
+ * Test-only: POST /__demo/orders/:id/advance moves an order on to its next status, as the store
+ * would, and tells its owner. A canceled or delivered order stays as it is. Nothing without test
+ * hooks.
+ */
+export const orderTestHookModule: RouteModule = ({ data, allowTestHooks }) => {
+  const app = new Hono();
+  if (!allowTestHooks) return app;
+  app.post('/orders/:id/advance', (c) => {
+    const orders = ordersOf(data);
+    const order = orders.orders.find((o) => String(o.id) === c.req.param('id'));
+    if (!order) return refuse(c, 404, 'Order not found');
+    if (!order.active || order.status >= DELIVERED) return refuse(c, 422, 'This order does not move on');
+    order.status += 1;
+    orders.touch(order);
+    notificationsOf(data).add(order.userId, STATUS_CHANGED, order.id);
+    return c.json({ success: true, data: { id: order.id, order_status_id: order.status } });
+  });
+  return app;
+};
