@@ -7,6 +7,7 @@ import type { Catalogue } from '../data/catalogue';
 import { field, readJsonBody } from '../request_body';
 import { accountsOf, userJson, type Accounts, type DemoUser } from './account';
 import { expired } from './carts';
+import { CatalogueService } from './catalogue';
 import { NEW_ORDER, notificationsOf, STATUS_CHANGED } from './notifications';
 import { orderAmounts, type Position } from './order_amounts';
 
@@ -332,6 +333,11 @@ export interface OrderShop {
   addresses: () => readonly DemoAddress[];
   distanceUnit: () => string;
   now?: () => number;
+  /**
+   * The catalogue's own picture and store (with its rating) of a product, for the order lines;
+   * undefined for a product the catalogue no longer has.
+   */
+  productLook?: (productId: number, origin: string) => { media: unknown; market: unknown } | undefined;
   /** Told of each order placed, once it is kept. */
   placed?: (order: { id: number; userId: number }) => void;
 }
@@ -513,6 +519,18 @@ function cardRefusal(body: {
 export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop): Hono {
   const app = new Hono();
   const userOf = (c: Context) => accounts.userForToken(c.req.query('api_token'));
+  /** The order as sent, its lines' products with their pictures and stores from the catalogue. */
+  const shown = (c: Context, order: DemoOrder, user: DemoUser): Record<string, unknown> => {
+    const json = orderJson(order, user);
+    const look = shop?.productLook;
+    if (!look) return json;
+    const origin = new URL(c.req.url).origin;
+    for (const line of json['product_orders'] as { product: Record<string, unknown> }[]) {
+      const found = look(Number(line.product['id']), origin);
+      if (found) line.product = { ...line.product, media: found.media, market: found.market };
+    }
+    return json;
+  };
 
   app.get('/order_statuses', (c) => {
     if (!userOf(c)) return refuse(c, 401, 'Unauthenticated');
@@ -528,7 +546,7 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
     if (!user) return refuse(c, 401, 'Unauthenticated');
     const order = orders.own(user, c.req.param('id'));
     if (!order) return refuse(c, 404, 'Order not found');
-    return c.json({ success: true, data: orderJson(order, user), message: 'Order retrieved successfully' });
+    return c.json({ success: true, data: shown(c, order, user), message: 'Order retrieved successfully' });
   });
 
   app.put('/orders/:id', async (c) => {
@@ -544,7 +562,7 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
     }
     order.active = false;
     orders.touch(order);
-    return c.json({ success: true, data: orderJson(order, user), message: 'Order canceled' });
+    return c.json({ success: true, data: shown(c, order, user), message: 'Order canceled' });
   });
 
   app.post('/orders', async (c) => {
@@ -595,7 +613,7 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
       if (refusal) return refuse(c, 422, refusal);
     }
     const order = recordOrder(orders, shop, user, method, priced, body.hint ?? '');
-    return c.json({ success: true, data: orderJson(order, user), message: 'Order saved successfully' });
+    return c.json({ success: true, data: shown(c, order, user), message: 'Order saved successfully' });
   });
 
   app.get('/orders', (c) => {
@@ -616,7 +634,7 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
     }
     return c.json({
       success: true,
-      data: list.map((order) => orderJson(order, user)),
+      data: list.map((order) => shown(c, order, user)),
       message: 'Orders retrieved successfully',
     });
   });
@@ -647,6 +665,13 @@ export function orderShopOf(data: DemoData): OrderShop {
     addresses: () => data.addressBook.addresses,
     distanceUnit: () => String(data.settings['distance_unit'] ?? ''),
     placed: (order) => notificationsOf(data).add(order.userId, NEW_ORDER, order.id),
+    productLook: (productId, origin) => {
+      const service = new CatalogueService(data, accountsOf(data));
+      const product = service.product(productId);
+      if (!product) return undefined;
+      const json = service.productJson({ origin, with: new Set() }, product);
+      return { media: json['media'], market: json['market'] };
+    },
   };
 }
 

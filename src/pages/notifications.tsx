@@ -47,7 +47,7 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey?:
             <Toolbar>
               <IconButton
                 edge="start"
-                aria-label="menu"
+                aria-label={S.of().menu}
                 onClick={() => parentScaffoldKey?.currentState?.openDrawer()}
               >
                 <SortIcon sx={{ color: hintColor }} />

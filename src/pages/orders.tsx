@@ -1,16 +1,72 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import SortIcon from '@mui/icons-material/Sort';
+import { useTheme } from '@mui/material/styles';
+import { OrderController } from '../controllers/order_controller';
+import { EmptyOrdersWidget, OrderItemWidget } from '../elements/order_item_widget';
+import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { RefreshIndicator } from '../elements/refresh_indicator';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
-import type { ScaffoldKey } from '../platform/scaffold';
+import { isSignedIn } from '../models/app_state';
+import { useControlledState } from '../platform/mvc';
+import { useValueListenable } from '../platform/observable';
+import { Scaffold, type ScaffoldKey } from '../platform/scaffold';
+import { currentUser } from '../repository/user_repository';
 
+export { EmptyOrdersWidget, OrderItemWidget } from '../elements/order_item_widget';
+export { ProductOrderItemWidget } from '../elements/product_order_item_widget';
+
+/** Tab 3: the signed-in user's orders, newest first. */
 export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
+  const con = useControlledState(() => new OrderController());
+  const user = useValueListenable(currentUser);
+  const { hintColor, accentColor } = useTheme().app;
   return (
-    <PlaceholderPage
-      page="OrdersWidget"
-      title={S.of().my_orders}
-      leading="menu"
-      parentScaffoldKey={parentScaffoldKey}
-      actions={<ShoppingCartButtonWidget iconColor="inherit" />}
-    />
+    <Box data-page="OrdersWidget" sx={{ height: '100%' }}>
+      <Scaffold
+        scaffoldKey={con.scaffoldKey}
+        appBar={
+          <AppBar position="static" elevation={0} color="transparent">
+            <Toolbar>
+              <IconButton
+                edge="start"
+                aria-label={S.of().menu}
+                onClick={() => parentScaffoldKey?.currentState?.openDrawer()}
+              >
+                <SortIcon sx={{ color: hintColor }} />
+              </IconButton>
+              <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
+                {S.of().my_orders}
+              </Typography>
+              <ShoppingCartButtonWidget iconColor={hintColor} labelColor={accentColor} />
+            </Toolbar>
+          </AppBar>
+        }
+        body={
+          !isSignedIn(user) ? (
+            <PermissionDeniedWidget />
+          ) : con.orders.length === 0 ? (
+            <EmptyOrdersWidget />
+          ) : (
+            <RefreshIndicator onRefresh={() => con.refreshOrders()}>
+              <Box sx={{ px: '20px', py: '10px' }}>
+                {con.orders.map((order, i) => (
+                  <OrderItemWidget
+                    key={order.id ?? i}
+                    expanded={i === 0}
+                    order={order}
+                    onCanceled={(o) => void con.doCancelOrder(o)}
+                  />
+                ))}
+              </Box>
+            </RefreshIndicator>
+          )
+        }
+      />
+    </Box>
   );
 }

@@ -1,0 +1,77 @@
+import { S } from '../generated/l10n';
+import type { Order } from '../models/order';
+import { LogicController } from '../platform/mvc';
+import { listen } from '../platform/stream';
+import { cancelOrder, getOrders } from '../repository/order_repository';
+import { RequestFailure } from '../repository/request';
+
+/** What a failed change tells the shopper: the back end's own words, else the connection hint. */
+export function failureText(error: unknown): string {
+  return (error instanceof RequestFailure && error.reason) || S.of().verify_your_internet_connection;
+}
+
+/**
+ * The orders of tab 3, newest first. Each reload is a new generation: orders of an earlier load
+ * that arrive late are dropped. An order turns canceled only once the back end has taken it.
+ */
+export class OrderController extends LogicController {
+  orders: Order[] = [];
+
+  private generation = 0;
+  private readonly cancelling = new Set<Order>();
+
+  constructor() {
+    super();
+    void this.listenForOrders();
+  }
+
+  async listenForOrders(options: { message?: string } = {}): Promise<void> {
+    const generation = this.generation;
+    let failed = false;
+    await listen(getOrders(), {
+      onData: (order) => {
+        if (generation !== this.generation || order === null) return;
+        this.setState(() => this.orders.push(order));
+      },
+      onError: (error) => {
+        console.log(error instanceof Error ? error.message : String(error));
+        if (generation !== this.generation || failed) return;
+        failed = true;
+        this.showSnackBar(S.of().verify_your_internet_connection);
+      },
+    });
+    if (options.message !== undefined && generation === this.generation && !failed) {
+      this.showSnackBar(options.message);
+    }
+  }
+
+  /** Empties the list and loads it again; resolves once the load has started. */
+  async refreshOrders(): Promise<void> {
+    this.generation++;
+    this.setState(() => {
+      this.orders = [];
+    });
+    void this.listenForOrders({ message: S.of().order_refreshed_successfuly });
+  }
+
+  async doCancelOrder(order: Order): Promise<void> {
+    if (this.cancelling.has(order)) return;
+    this.cancelling.add(order);
+    try {
+      await cancelOrder(order);
+      this.setState(() => {
+        order.active = false;
+      });
+      this.showSnackBar(S.of().orderThisorderidHasBeenCanceled(order.id ?? ''));
+    } catch (error) {
+      console.log(error instanceof Error ? error.message : String(error));
+      this.showSnackBar(failureText(error));
+    } finally {
+      this.cancelling.delete(order);
+    }
+  }
+
+  private showSnackBar(text: string): void {
+    this.scaffoldKey.currentState?.showSnackBar(text);
+  }
+}

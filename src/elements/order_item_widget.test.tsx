@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
+import { Helper } from '../helpers/helper';
+import { Order } from '../models/order';
+import { renderOnPage } from '../testing/catalogue_elements';
+import { OrderItemWidget, orderCardAmounts } from './order_item_widget';
+
+afterEach(cleanup);
+
+const line = (
+  id: number,
+  price: number,
+  quantity: number,
+  options: { name: string; price: number }[] = [],
+) => ({
+  id,
+  price,
+  quantity,
+  updated_at: '2024-05-01 10:20:30',
+  options: options.map((o, i) => ({ id: id * 10 + i, ...o })),
+  product: { id: 100 + id, name: `Product ${id}`, market: { id: 1, name: 'Green Basket' } },
+});
+
+const order = (fields: Record<string, unknown>) =>
+  Order.fromJSON({
+    id: 12,
+    active: true,
+    order_status: { id: '1', status: 'Order Received' },
+    updated_at: '2024-05-01 10:20:30',
+    ...fields,
+  });
+
+describe('the order card amounts', () => {
+  it.each([
+    ['fee and tax', { tax: 5, delivery_fee: 30 }, [line(1, 62, 2), line(2, 27.5, 4)], 30, 13.2, 277.2],
+    ['no fee', { tax: 10, delivery_fee: 0 }, [line(1, 100, 1)], 0, 10, 110],
+    ['no tax', { tax: 0, delivery_fee: 20 }, [line(1, 70, 1)], 20, 0, 90],
+    // A coupon is already in the line prices the order keeps.
+    [
+      'a coupon',
+      { tax: 12, delivery_fee: 20 },
+      [line(1, 52, 1, [{ name: 'Large', price: 8 }])],
+      20,
+      9.6,
+      89.6,
+    ],
+  ])('add up with %s', (_case, fields, lines, fee, tax, total) => {
+    const amounts = orderCardAmounts(order({ ...fields, product_orders: lines }))!;
+    expect(amounts.deliveryFee).toBe(fee);
+    expect(amounts.tax).toBeCloseTo(tax, 9);
+    expect(amounts.total).toBeCloseTo(total, 9);
+    const lineSum = order({ ...fields, product_orders: lines }).productOrders!.reduce(
+      (sum, l) => sum + Helper.getTotalOrderPrice(l),
+      0,
+    );
+    expect(lineSum + amounts.deliveryFee + amounts.tax).toBeCloseTo(amounts.total, 9);
+  });
+
+  it('are absent, not made up, for an order that lacks its lines or tax', () => {
+    expect(orderCardAmounts(Order.fromJSON({}))).not.toBeNull();
+    const broken = order({ tax: 5, delivery_fee: 0 });
+    broken.productOrders = undefined;
+    expect(orderCardAmounts(broken)).toBeNull();
+  });
+});
+
+describe('the order card', () => {
+  it('labels the tax with its rate and shows each line with its options and quantity', () => {
+    renderOnPage(
+      <OrderItemWidget
+        expanded
+        order={order({
+          tax: 10,
+          delivery_fee: 0,
+          product_orders: [
+            line(1, 4, 3, [
+              { name: 'Small', price: 1 },
+              { name: 'Cheese', price: 2 },
+            ]),
+          ],
+        })}
+        onCanceled={() => {}}
+      />,
+    );
+    expect(screen.getByText('TAX (10.0%)')).toBeInTheDocument();
+    expect(screen.getByText('Small, Cheese,', { exact: false })).toBeInTheDocument();
+    expect(screen.getByText('x 3.0', { exact: false })).toBeInTheDocument();
+    expect(screen.getByText('Order Received')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+  });
+
+  it('shows a canceled order dimmed, labelled "Canceled", without a cancel', () => {
+    renderOnPage(
+      <OrderItemWidget
+        expanded
+        order={order({ tax: 5, delivery_fee: 0, active: false, product_orders: [] })}
+        onCanceled={() => {}}
+      />,
+    );
+    expect(screen.getByText('Canceled')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'View' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,254 @@
+import { useState, type ReactNode } from 'react';
+import { format } from 'date-fns';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Collapse from '@mui/material/Collapse';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import LocalMallOutlinedIcon from '@mui/icons-material/LocalMallOutlined';
+import ReportIcon from '@mui/icons-material/Report';
+import { useTheme } from '@mui/material/styles';
+import { S } from '../generated/l10n';
+import { Helper } from '../helpers/helper';
+import type { Order } from '../models/order';
+import { RouteArgument } from '../models/route_argument';
+import { useNavigator } from '../platform/navigator';
+import { showDialog } from '../platform/overlays';
+import { quantityText } from './cart_item_widget';
+import { SOFT_SHADOW } from './element_styles';
+import { EmptyListPanel } from './empty_list_panel';
+import { ProductOrderItemWidget } from './product_order_item_widget';
+
+const CANCELED_RED = '#FF5252';
+const WARNING_ORANGE = '#FF9800';
+
+/** The amounts an order card shows; null for an order that lacks what its totals need. */
+export interface OrderCardAmounts {
+  deliveryFee: number;
+  tax: number;
+  total: number;
+}
+
+/** The card's rows, from the order totals, so that lines + fee + tax = total on every card. */
+export function orderCardAmounts(order: Order): OrderCardAmounts | null {
+  try {
+    return {
+      deliveryFee: order.deliveryFee ?? 0,
+      tax: Helper.getTaxOrder(order),
+      total: Helper.getTotalOrdersPrice(order),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** "TAX (10.0%)": the rate as a decimal number. */
+export function taxLabel(order: Order): string {
+  return `${S.of().tax} (${quantityText(order.tax)}%)`;
+}
+
+/**
+ * Asks whether to cancel the order; runs `onYes` when the shopper confirms. Resolves once the
+ * dialog has closed.
+ */
+export async function showCancelOrderDialog(onYes: () => void): Promise<void> {
+  await showDialog<void>((close) => {
+    const s = S.of();
+    return (
+      <>
+        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, color: WARNING_ORANGE }}>
+          <ReportIcon />
+          {s.confirmation}
+        </DialogTitle>
+        <DialogContent>
+          <Typography>{s.areYouSureYouWantToCancelThisOrder}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button
+            onClick={() => {
+              onYes();
+              close();
+            }}
+          >
+            {s.yes}
+          </Button>
+          <Button onClick={() => close()} sx={{ color: WARNING_ORANGE }}>
+            {s.close}
+          </Button>
+        </DialogActions>
+      </>
+    );
+  });
+}
+
+/** The order's status, or "Canceled" in red once it is no longer active. */
+export function OrderStatusLabel({ order, centred = false }: { order: Order; centred?: boolean }) {
+  const { accentColor } = useTheme().app;
+  const active = order.active === true;
+  return (
+    <Box
+      data-element="OrderStatusLabel"
+      sx={{
+        position: 'relative',
+        zIndex: 1,
+        alignSelf: centred ? 'center' : 'flex-start',
+        mx: centred ? 'auto' : '14px',
+        mb: '-14px',
+        maxWidth: '70%',
+        px: '14px',
+        py: '4px',
+        borderRadius: '100px',
+        backgroundColor: active ? accentColor : CANCELED_RED,
+        color: '#fff',
+        width: 'fit-content',
+      }}
+    >
+      <Typography variant="caption" component="p" noWrap sx={{ color: 'inherit', fontWeight: 600 }}>
+        {active ? (order.orderStatus?.status ?? '') : S.of().canceled}
+      </Typography>
+    </Box>
+  );
+}
+
+function AmountRow({
+  label,
+  amount,
+  strong = false,
+}: {
+  label: string;
+  amount: number | undefined;
+  strong?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: '2px' }}>
+      <Typography variant={strong ? 'subtitle1' : 'body2'} sx={{ flex: '1 1 auto' }}>
+        {label}
+      </Typography>
+      {Helper.getPrice(amount, undefined, { fontSize: strong ? 18 : 14 })}
+    </Box>
+  );
+}
+
+export interface OrderCardBodyProps {
+  order: Order;
+  expanded: boolean;
+  heroTag: string;
+  /** Whether the expandable part can be closed (the tracking page keeps it open). */
+  collapsible?: boolean;
+}
+
+/** The card itself: its header with the id, time and total, and its lines with their amounts. */
+export function OrderCardBody({ order, expanded, heroTag, collapsible = true }: OrderCardBodyProps) {
+  const s = S.of();
+  const [open, setOpen] = useState(expanded);
+  const amounts = orderCardAmounts(order);
+  const time =
+    order.dateTime && !Number.isNaN(order.dateTime.getTime())
+      ? format(order.dateTime, 'dd-MM-yyyy | HH:mm')
+      : '';
+  const shown = open || !collapsible;
+  return (
+    <Box
+      sx={{ borderRadius: '6px', boxShadow: SOFT_SHADOW, backgroundColor: 'background.paper', pt: '14px' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '12px', py: '8px' }}>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <Typography variant="subtitle1" noWrap>{`${s.order_id}: #${order.id ?? ''}`}</Typography>
+          <Typography variant="caption" component="p">
+            <span dir="ltr">{time}</span>
+          </Typography>
+        </Box>
+        <Box sx={{ flex: '0 0 auto', textAlign: 'end' }}>
+          {Helper.getPrice(amounts?.total, undefined, { fontSize: 18 })}
+          <Typography variant="caption" component="p" dir="auto">
+            {order.payment?.method ?? ''}
+          </Typography>
+        </Box>
+        {collapsible && (
+          <IconButton
+            aria-label={s.details}
+            aria-expanded={open}
+            onClick={() => setOpen((o) => !o)}
+            size="small"
+          >
+            <ExpandMoreIcon
+              sx={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}
+            />
+          </IconButton>
+        )}
+      </Box>
+      <Collapse in={shown}>
+        <Box sx={{ px: '12px', pb: '10px' }}>
+          {(order.productOrders ?? []).map((line, i) => (
+            <ProductOrderItemWidget key={line.id ?? i} heroTag={heroTag} productOrder={line} />
+          ))}
+          <Divider sx={{ my: 1 }} />
+          <AmountRow label={s.delivery_fee} amount={amounts?.deliveryFee} />
+          <AmountRow label={taxLabel(order)} amount={amounts?.tax} />
+          <AmountRow label={s.total} amount={amounts?.total} strong />
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
+
+export interface OrderItemWidgetProps {
+  expanded: boolean;
+  order: Order;
+  /** Cancels the order once the shopper has confirmed; without it the card offers no cancel. */
+  onCanceled?: (order: Order) => void;
+}
+
+/** An order in the orders list: status, the card, and its buttons. */
+export function OrderItemWidget({ expanded, order, onCanceled }: OrderItemWidgetProps) {
+  const s = S.of();
+  const navigator = useNavigator();
+  const active = order.active === true;
+  const buttons: ReactNode[] = [
+    <Button
+      key="view"
+      onClick={() =>
+        void navigator.pushNamed('/Tracking', { arguments: new RouteArgument({ id: order.id }) })
+      }
+    >
+      {s.view}
+    </Button>,
+  ];
+  if (onCanceled && order.canCancelOrder()) {
+    buttons.push(
+      <Button key="cancel" color="error" onClick={() => void showCancelOrderDialog(() => onCanceled(order))}>
+        {`${s.cancel} `}
+      </Button>,
+    );
+  }
+  return (
+    <Box
+      data-element="OrderItemWidget"
+      data-order={order.id}
+      data-active={String(active)}
+      sx={{ display: 'flex', flexDirection: 'column', my: '10px' }}
+    >
+      <OrderStatusLabel order={order} />
+      <Box sx={{ opacity: active ? 1 : 0.4 }}>
+        <OrderCardBody order={order} expanded={expanded} heroTag="mywidget.orders" />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pt: '4px' }}>{buttons}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Shown while the orders load and when there are none. */
+export function EmptyOrdersWidget() {
+  return (
+    <EmptyListPanel
+      element="EmptyOrdersWidget"
+      icon={(sx) => <LocalMallOutlinedIcon sx={sx} />}
+      text={S.of().youDontHaveAnyOrder}
+    />
+  );
+}
