@@ -228,6 +228,10 @@ describe('in the dark and in Arabic', () => {
       await page.screenshot({ path: path.join(SHOTS, 'tracking_arabic.png') });
       await tracking().getByRole('tab').last().click();
       await page.screenshot({ path: path.join(SHOTS, 'tracking_steps_arabic.png') });
+      await tracking().getByRole('button', { name: 'التقييمات' }).click();
+      await rating().locator('[data-element="RatingCard"]').first().waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(SHOTS, 'reviews_arabic.png') });
     } finally {
       await harness.setSettings({ mobile_language: 'en' });
     }

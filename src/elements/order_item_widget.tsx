@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
+import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -18,7 +19,6 @@ import { Helper } from '../helpers/helper';
 import type { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
 import { useNavigator } from '../platform/navigator';
-import { showDialog } from '../platform/overlays';
 import { quantityText } from './cart_item_widget';
 import { SOFT_SHADOW } from './element_styles';
 import { EmptyListPanel } from './empty_list_panel';
@@ -53,37 +53,43 @@ export function taxLabel(order: Order): string {
 }
 
 /**
- * Asks whether to cancel the order; runs `onYes` when the shopper confirms. Resolves once the
- * dialog has closed.
+ * Asks whether to cancel the order: "Yes" runs `onYes` and closes, "Close" only closes. Drawn by
+ * the screen that opens it, so that it comes and goes with that screen.
  */
-export async function showCancelOrderDialog(onYes: () => void): Promise<void> {
-  await showDialog<void>((close) => {
-    const s = S.of();
-    return (
-      <>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, color: WARNING_ORANGE }}>
-          <ReportIcon />
-          {s.confirmation}
-        </DialogTitle>
-        <DialogContent>
-          <Typography>{s.areYouSureYouWantToCancelThisOrder}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            onClick={() => {
-              onYes();
-              close();
-            }}
-          >
-            {s.yes}
-          </Button>
-          <Button onClick={() => close()} sx={{ color: WARNING_ORANGE }}>
-            {s.close}
-          </Button>
-        </DialogActions>
-      </>
-    );
-  });
+export function CancelOrderDialog({
+  open,
+  onClose,
+  onYes,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onYes: () => void;
+}) {
+  const s = S.of();
+  return (
+    <Dialog open={open} onClose={onClose}>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, color: WARNING_ORANGE }}>
+        <ReportIcon />
+        {s.confirmation}
+      </DialogTitle>
+      <DialogContent>
+        <Typography>{s.areYouSureYouWantToCancelThisOrder}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            onYes();
+            onClose();
+          }}
+        >
+          {s.yes}
+        </Button>
+        <Button onClick={onClose} sx={{ color: WARNING_ORANGE }}>
+          {s.close}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }
 
 /** The order's status, or "Canceled" in red once it is no longer active. */
@@ -208,6 +214,7 @@ export interface OrderItemWidgetProps {
 export function OrderItemWidget({ expanded, order, onCanceled }: OrderItemWidgetProps) {
   const s = S.of();
   const navigator = useNavigator();
+  const [asking, setAsking] = useState(false);
   const active = order.active === true;
   const buttons: ReactNode[] = [
     <Button
@@ -221,7 +228,7 @@ export function OrderItemWidget({ expanded, order, onCanceled }: OrderItemWidget
   ];
   if (onCanceled && order.canCancelOrder()) {
     buttons.push(
-      <Button key="cancel" color="error" onClick={() => void showCancelOrderDialog(() => onCanceled(order))}>
+      <Button key="cancel" color="error" onClick={() => setAsking(true)}>
         {`${s.cancel} `}
       </Button>,
     );
@@ -238,6 +245,7 @@ export function OrderItemWidget({ expanded, order, onCanceled }: OrderItemWidget
         <OrderCardBody order={order} expanded={expanded} heroTag="mywidget.orders" />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pt: '4px' }}>{buttons}</Box>
       </Box>
+      <CancelOrderDialog open={asking} onClose={() => setAsking(false)} onYes={() => onCanceled?.(order)} />
     </Box>
   );
 }

@@ -13,7 +13,7 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { useTheme } from '@mui/material/styles';
 import { TrackingController } from '../controllers/tracking_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
-import { OrderCardBody, OrderStatusLabel, showCancelOrderDialog } from '../elements/order_item_widget';
+import { CancelOrderDialog, OrderCardBody, OrderStatusLabel } from '../elements/order_item_widget';
 import { PageAppBar } from '../elements/page_app_bar';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
@@ -58,6 +58,8 @@ function TrackingTab({ con }: { con: TrackingController }) {
             active={i === current}
             disabled={!step.isActive}
             data-active={String(step.isActive)}
+            // A step not reached yet is drawn greyed out, its check mark too.
+            sx={{ opacity: step.isActive ? 1 : 0.4 }}
           >
             <StepLabel
               optional={
@@ -143,6 +145,7 @@ function RateBar({ order }: { order: Order }) {
 export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const con = useControlledState(() => new TrackingController());
   const [tabIndex, setTabIndex] = useState(0);
+  const [asking, setAsking] = useState(false);
   const s = S.of();
   const { hintColor, accentColor } = useTheme().app;
   const orderId = routeArgument?.id;
@@ -186,15 +189,17 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
           !ready ? (
             <CircularLoadingWidget height={400} />
           ) : tabIndex === 0 ? (
-            <DetailsTab
-              order={order}
-              onCancel={() => void showCancelOrderDialog(() => void con.doCancelOrder())}
-            />
+            <DetailsTab order={order} onCancel={() => setAsking(true)} />
           ) : (
             <TrackingTab con={con} />
           )
         }
         bottomNavigationBar={ready ? <RateBar order={order} /> : <CircularLoadingWidget height={120} />}
+      />
+      <CancelOrderDialog
+        open={asking}
+        onClose={() => setAsking(false)}
+        onYes={() => void con.doCancelOrder()}
       />
     </Box>
   );
