@@ -166,13 +166,13 @@ describe('the rating page', () => {
     await rating().getByText('Green Basket').first().waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'reviews_light.png') });
 
-    await store.locator('label', { hasText: '4 / 5' }).click();
+    await store.getByRole('radio', { name: '4 / 5' }).click();
     await store.getByRole('textbox').fill('Quick and friendly');
     await store.getByRole('button', { name: 'Submit' }).click();
     await waitForSnackBar(page, 'The store has been rated successfully');
 
     const product = rating().locator('[data-element="RatingCard"]').filter({ hasText: 'Matta Rice' });
-    await product.locator('label', { hasText: '5 / 5' }).click();
+    await product.getByRole('radio', { name: '5 / 5' }).click();
     await product.getByRole('textbox').fill('Good rice');
     await product.getByRole('button', { name: 'Submit' }).click();
     await waitForSnackBar(page, 'The product has been rated successfully');

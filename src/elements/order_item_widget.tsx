@@ -19,10 +19,15 @@ import { Helper } from '../helpers/helper';
 import type { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
 import { useNavigator } from '../platform/navigator';
-import { quantityText } from './cart_item_widget';
 import { SOFT_SHADOW } from './element_styles';
 import { EmptyListPanel } from './empty_list_panel';
 import { ProductOrderItemWidget } from './product_order_item_widget';
+
+/** 2 shows as "2.0": quantities and tax rates are decimal numbers. */
+function decimalText(n: number | undefined): string {
+  const v = n ?? 0;
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
 
 const CANCELED_RED = '#FF5252';
 const WARNING_ORANGE = '#FF9800';
@@ -49,7 +54,7 @@ export function orderCardAmounts(order: Order): OrderCardAmounts | null {
 
 /** "TAX (10.0%)": the rate as a decimal number. */
 export function taxLabel(order: Order): string {
-  return `${S.of().tax} (${quantityText(order.tax)}%)`;
+  return `${S.of().tax} (${decimalText(order.tax)}%)`;
 }
 
 /**

@@ -6,8 +6,13 @@ import type { ProductOrder } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
 import { useNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/network_image';
-import { quantityText } from './cart_item_widget';
 import { ClampText } from './element_styles';
+
+/** 2 shows as "2.0": quantities and tax rates are decimal numbers. */
+function decimalText(n: number | undefined): string {
+  const v = n ?? 0;
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
 
 /** The line's unit price with its options; undefined when the line lacks what it needs. */
 function unitPrice(line: ProductOrder): number | undefined {
@@ -65,7 +70,7 @@ export function ProductOrderItemWidget({
       <Box sx={{ flex: '0 0 auto', textAlign: 'end' }}>
         {Helper.getPrice(unitPrice(productOrder), undefined, { fontSize: 16 })}
         <Typography variant="caption" component="p">
-          {` x ${quantityText(productOrder.quantity)}`}
+          {` x ${decimalText(productOrder.quantity)}`}
         </Typography>
       </Box>
     </ButtonBase>

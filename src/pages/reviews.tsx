@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Rating from '@mui/material/Rating';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -53,15 +52,24 @@ function RatingCard({ title, hint, review, changed, onSubmit }: RatingCardProps)
       <Typography variant="subtitle1" dir="auto">
         {title}
       </Typography>
-      <Rating
-        name={`rate-${title}`}
-        value={Number.isFinite(rate) ? rate : 0}
-        getLabelText={(v) => `${v} / 5`}
-        onChange={(_e, v) => changed(() => (review.rate = String(v ?? 0)))}
-        icon={<StarIcon sx={{ fontSize: 40, color: AMBER }} />}
-        emptyIcon={<StarBorderIcon sx={{ fontSize: 40, color: AMBER }} />}
-        sx={{ direction: 'ltr' }}
-      />
+      <Box role="radiogroup" aria-label={title} sx={{ display: 'flex', direction: 'ltr' }}>
+        {[0, 1, 2, 3, 4].map((k) => {
+          const filled = k < (Number.isFinite(rate) ? rate : 0);
+          const Icon = filled ? StarIcon : StarBorderIcon;
+          return (
+            <IconButton
+              key={k}
+              role="radio"
+              aria-checked={rate === k + 1}
+              aria-label={`${k + 1} / 5`}
+              onClick={() => changed(() => (review.rate = String(k + 1)))}
+              sx={{ p: '2px' }}
+            >
+              <Icon sx={{ fontSize: 40, color: AMBER }} />
+            </IconButton>
+          );
+        })}
+      </Box>
       <TextField
         value={review.review ?? ''}
         onChange={(e) => changed(() => (review.review = e.target.value))}

@@ -5,8 +5,6 @@ import Step from '@mui/material/Step';
 import StepContent from '@mui/material/StepContent';
 import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import ClearIcon from '@mui/icons-material/Clear';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
@@ -167,21 +165,26 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
               actions={<ShoppingCartButtonWidget iconColor={hintColor} labelColor={accentColor} />}
             />
             {ready && (
-              <Tabs
-                value={tabIndex}
-                onChange={(_e, v: number) => setTabIndex(v)}
-                variant="fullWidth"
-                sx={{
-                  px: '10px',
-                  minHeight: 40,
-                  '& .MuiTabs-indicator': { display: 'none' },
-                  '& .MuiTab-root': { minHeight: 36, borderRadius: '20px', mx: '4px', textTransform: 'none' },
-                  '& .Mui-selected': { backgroundColor: accentColor, color: '#fff !important' },
-                }}
-              >
-                <Tab label={s.details} />
-                <Tab label={s.tracking_order} />
-              </Tabs>
+              <Box role="tablist" sx={{ display: 'flex', gap: '8px', px: '14px', pb: '6px' }}>
+                {[s.details, s.tracking_order].map((label, i) => (
+                  <Button
+                    key={label}
+                    role="tab"
+                    aria-selected={tabIndex === i}
+                    onClick={() => setTabIndex(i)}
+                    sx={{
+                      flex: '1 1 0',
+                      borderRadius: '20px',
+                      textTransform: 'none',
+                      color: tabIndex === i ? '#fff' : 'text.secondary',
+                      backgroundColor: tabIndex === i ? accentColor : 'transparent',
+                      '&:hover': { backgroundColor: tabIndex === i ? accentColor : 'action.hover' },
+                    }}
+                  >
+                    {label}
+                  </Button>
+                ))}
+              </Box>
             )}
           </Box>
         }
