@@ -6,7 +6,7 @@ import CircleOutlinedIcon from '@mui/icons-material/CircleOutlined';
 import DeleteIcon from '@mui/icons-material/Delete';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { alpha, useTheme } from '@mui/material/styles';
-import { S } from '../generated/l10n';
+import { lookupMessage } from '../generated/intl/message_lookup';
 import { Helper } from '../helpers/helper';
 import { OnSlide } from '../helpers/swipe_widget';
 import type { Notification } from '../models/notification';
@@ -19,6 +19,8 @@ export interface NotificationItemWidgetProps {
 }
 
 /** One inbox row: swiped towards its end it offers the read toggle and the removal. */
+// The names of the row's actions are read from the catalogues by key: the app's first load
+// carries the accessor, and these names are only ever needed on this tab.
 export function NotificationItemWidget({
   notification,
   onMarkAsRead,
@@ -27,7 +29,6 @@ export function NotificationItemWidget({
 }: NotificationItemWidgetProps) {
   const theme = useTheme();
   const { accentColor, primaryColor, scaffoldBackground, focusColor } = theme.app;
-  const s = S.of();
   const unread = !notification.read;
   const title = new Helper().trans(notification.type ?? '');
   const created = notification.createdAt;
@@ -43,13 +44,15 @@ export function NotificationItemWidget({
             ) : (
               <CircleOutlinedIcon sx={{ color: accentColor }} />
             ),
-            label: unread ? s.mark_as_read : s.mark_as_unread,
+            label: unread
+              ? lookupMessage('Mark as read', 'mark_as_read')
+              : lookupMessage('Mark as unread', 'mark_as_unread'),
             backgroundColor: 'transparent',
             onPress: unread ? onMarkAsRead : onMarkAsUnRead,
           },
           {
             icon: <DeleteIcon sx={{ color: accentColor }} />,
-            label: s.delete,
+            label: lookupMessage('Delete', 'delete'),
             backgroundColor: 'transparent',
             onPress: onRemoved,
           },

@@ -319,10 +319,6 @@ export class S {
     return lookupMessage('Default Credit Card', 'default_credit_card');
   }
 
-  get delete(): string {
-    return lookupMessage('Delete', 'delete');
-  }
-
   get deliverable(): string {
     return lookupMessage('Deliverable', 'deliverable');
   }
@@ -574,14 +570,6 @@ export class S {
 
   get maps_explorer(): string {
     return lookupMessage('Maps Explorer', 'maps_explorer');
-  }
-
-  get mark_as_read(): string {
-    return lookupMessage('Mark as read', 'mark_as_read');
-  }
-
-  get mark_as_unread(): string {
-    return lookupMessage('Mark as unread', 'mark_as_unread');
   }
 
   get markets_results(): string {
