@@ -1,15 +1,20 @@
-import { format } from 'date-fns';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CircleIcon from '@mui/icons-material/Circle';
 import CircleOutlinedIcon from '@mui/icons-material/CircleOutlined';
-import DeleteIcon from '@mui/icons-material/Delete';
+import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { alpha, useTheme } from '@mui/material/styles';
 import { lookupMessage } from '../generated/intl/message_lookup';
 import { Helper } from '../helpers/helper';
 import { OnSlide } from '../helpers/swipe_widget';
 import type { Notification } from '../models/notification';
+
+/** "2024-05-01 | 09:30": the local date and the 24-hour time. */
+function createdText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} | ${p(d.getHours())}:${p(d.getMinutes())}`;
+}
 
 export interface NotificationItemWidgetProps {
   notification: Notification;
@@ -102,7 +107,7 @@ export function NotificationItemWidget({
               </Typography>
               <Typography variant="caption" component="p">
                 <span dir="ltr">
-                  {created && !Number.isNaN(created.getTime()) ? format(created, 'yyyy-MM-dd | HH:mm') : ''}
+                  {created && !Number.isNaN(created.getTime()) ? createdText(created) : ''}
                 </span>
               </Typography>
             </Box>

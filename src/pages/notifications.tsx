@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import SortIcon from '@mui/icons-material/Sort';
+import SortIcon from '@mui/icons-material/SortOutlined';
 import { useTheme } from '@mui/material/styles';
 import { NotificationController } from '../controllers/notification_controller';
 import { EmptyListPanel } from '../elements/empty_list_panel';
