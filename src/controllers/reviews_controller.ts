@@ -8,7 +8,7 @@ import { listen } from '../platform/stream';
 import { addMarketReview } from '../repository/market_repository';
 import { getOrder } from '../repository/order_repository';
 import { addProductReview } from '../repository/product_repository';
-import { failureText } from './order_controller';
+import { RequestFailure } from '../repository/request';
 
 function newReview(text?: string): Review {
   const review = new Review();
@@ -104,7 +104,9 @@ export class ReviewsController extends LogicController {
       done();
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
-      this.showSnackBar(failureText(error));
+      this.showSnackBar(
+        (error instanceof RequestFailure && error.reason) || S.of().verify_your_internet_connection,
+      );
     } finally {
       this.sending.delete(review);
     }

@@ -1,11 +1,20 @@
-import { format } from 'date-fns';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import type { Order, OrderStatus } from '../models/order';
 import { LogicController } from '../platform/mvc';
 import { listen } from '../platform/stream';
 import { cancelOrder, getOrder, getOrderStatus } from '../repository/order_repository';
-import { failureText } from './order_controller';
+import { RequestFailure } from '../repository/request';
+
+/** The local date and 24-hour time, the time first or the date first, the day first or the year. */
+function dateTimeText(d: Date, timeFirst: boolean, dayFirst: boolean): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const date = dayFirst
+    ? `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`
+    : `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  const time = `${p(d.getHours())}:${p(d.getMinutes())}`;
+  return timeFirst ? `${time} | ${date}` : `${date} | ${time}`;
+}
 
 /** One step of the tracking stepper. */
 export interface TrackingStep {
@@ -73,7 +82,7 @@ export class TrackingController extends LogicController {
       message = S.of().orderThisorderidHasBeenCanceled(order.id ?? '');
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
-      message = failureText(error);
+      message = (error instanceof RequestFailure && error.reason) || S.of().verify_your_internet_connection;
     } finally {
       this.cancelling = false;
     }
@@ -96,7 +105,7 @@ export class TrackingController extends LogicController {
     const reached = statusNumber(order?.orderStatus?.id);
     const time =
       order?.dateTime && !Number.isNaN(order.dateTime.getTime())
-        ? format(order.dateTime, 'HH:mm | yyyy-MM-dd')
+        ? dateTimeText(order.dateTime, true, false)
         : '';
     const hint = Helper.skipHtml(order?.hint ?? '');
     return this.orderStatus.map((status) => {

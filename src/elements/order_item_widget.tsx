@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { format } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
@@ -7,7 +6,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -27,6 +25,16 @@ import { ProductOrderItemWidget } from './product_order_item_widget';
 function decimalText(n: number | undefined): string {
   const v = n ?? 0;
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+/** The local date and 24-hour time, the time first or the date first, the day first or the year. */
+function dateTimeText(d: Date, timeFirst: boolean, dayFirst: boolean): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const date = dayFirst
+    ? `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`
+    : `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  const time = `${p(d.getHours())}:${p(d.getMinutes())}`;
+  return timeFirst ? `${time} | ${date}` : `${date} | ${time}`;
 }
 
 const CANCELED_RED = '#FF5252';
@@ -160,7 +168,7 @@ export function OrderCardBody({ order, expanded, heroTag, collapsible = true }: 
   const amounts = orderCardAmounts(order);
   const time =
     order.dateTime && !Number.isNaN(order.dateTime.getTime())
-      ? format(order.dateTime, 'dd-MM-yyyy | HH:mm')
+      ? dateTimeText(order.dateTime, false, true)
       : '';
   const shown = open || !collapsible;
   return (
@@ -198,7 +206,7 @@ export function OrderCardBody({ order, expanded, heroTag, collapsible = true }: 
           {(order.productOrders ?? []).map((line, i) => (
             <ProductOrderItemWidget key={line.id ?? i} heroTag={heroTag} productOrder={line} />
           ))}
-          <Divider sx={{ my: 1 }} />
+          <Box sx={{ my: 1, borderTop: 1, borderColor: 'divider' }} />
           <AmountRow label={s.delivery_fee} amount={amounts?.deliveryFee} />
           <AmountRow label={taxLabel(order)} amount={amounts?.tax} />
           <AmountRow label={s.total} amount={amounts?.total} strong />

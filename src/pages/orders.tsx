@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import SortIcon from '@mui/icons-material/SortOutlined';
+import SortIcon from '@mui/icons-material/SortRounded';
 import { useTheme } from '@mui/material/styles';
 import { OrderController } from '../controllers/order_controller';
 import { EmptyOrdersWidget, OrderItemWidget } from '../elements/order_item_widget';

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
+import StarBorderIcon from '@mui/icons-material/StarBorderRounded';
 import { ReviewsController } from '../controllers/reviews_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { AMBER, FadeText, SOFT_SHADOW } from '../elements/element_styles';

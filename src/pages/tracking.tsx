@@ -7,7 +7,7 @@ import StepLabel from '@mui/material/StepLabel';
 import Stepper from '@mui/material/Stepper';
 import Typography from '@mui/material/Typography';
 import ClearIcon from '@mui/icons-material/Clear';
-import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceRounded';
 import { useTheme } from '@mui/material/styles';
 import { TrackingController } from '../controllers/tracking_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
