@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** Lazily loaded pieces of one language: its texts, its date locale, MUI's texts, right-to-left styling. */
+const LANGUAGE_CHUNK = /^(ar|en|ko)$|messages_|date_locale|mui_locale|rtl/;
+
 export default defineConfig({
   plugins: [react()],
   build: {
@@ -11,9 +14,12 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        // The entry lists every lazily loaded file by name. What a page or a language loads keeps
-        // its name; the pieces they share are named by their hash alone, which keeps that list short.
-        chunkFileNames: (chunk) => (chunk.isDynamicEntry ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
+        // The entry lists every lazily loaded file by name, so names are kept short: a language's
+        // files keep their names (they are told apart by them), every other piece is named by its hash.
+        chunkFileNames: (chunk) =>
+          chunk.isDynamicEntry && LANGUAGE_CHUNK.test(chunk.name)
+            ? 'assets/[name]-[hash].js'
+            : 'assets/c[hash].js',
       },
     },
   },
