@@ -12,6 +12,7 @@ import { addressRouteModule } from './routes/addresses';
 import { cartRouteModule, couponRouteModule } from './routes/carts';
 import { catalogueRouteModule } from './routes/catalogue';
 import { chatRouteModule, emulatorChatDatabase } from './routes/chat';
+import { helpRouteModule } from './routes/help';
 import { imageRouteModule } from './routes/images';
 import { mapsRoutes } from './routes/maps';
 import { notificationRouteModule } from './routes/notifications';
@@ -58,6 +59,7 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/', paymentRouteModule],
   ['/api', notificationRouteModule],
   ['/__demo', orderTestHookModule],
+  ['/api', helpRouteModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */

@@ -1,9 +1,98 @@
-import { PlaceholderPage } from '../elements/placeholder_page';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import PersonIcon from '@mui/icons-material/Person';
+import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
+import SortIcon from '@mui/icons-material/Sort';
+import type { ReactNode } from 'react';
+import { ProfileController } from '../controllers/profile_controller';
+import { DrawerWidget } from '../elements/drawer_widget';
+import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { ProfileAvatarWidget } from '../elements/profile_avatar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
-import { useRoute } from '../platform/navigator';
+import type { Order } from '../models/order';
+import { useControlledState } from '../platform/mvc';
+import { useValueListenable } from '../platform/observable';
+import { Scaffold } from '../platform/scaffold';
+import { currentUser, isSignedIn } from '../repository/user_repository';
 
+/** The signed-in user's picture, name, about text and the three orders that changed last. */
 export function ProfileWidget() {
-  // Pushed as "/Profile" it goes back; as the tab container's body it has nowhere to go.
-  const leading = useRoute()?.name === '/Profile' ? 'back' : 'none';
-  return <PlaceholderPage page="ProfileWidget" title={S.of().profile} leading={leading} />;
+  const con = useControlledState(() => new ProfileController());
+  const user = useValueListenable(currentUser);
+  const s = S.of();
+  const body = !isSignedIn(user) ? (
+    <PermissionDeniedWidget />
+  ) : (
+    <Box sx={{ pb: 3 }}>
+      <ProfileAvatarWidget user={user} />
+      <Box sx={{ px: 2 }}>
+        <Heading icon={<PersonIcon />} title={s.about} />
+        <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+          {user.bio ?? ''}
+        </Typography>
+        <Heading icon={<ShoppingBasketIcon />} title={s.recent_orders} />
+        <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '20px' }}>
+          {con.recentOrders.map((order, i) => (
+            <RecentOrder key={order.id ?? i} order={order} />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+  return (
+    <Box data-page="ProfileWidget" sx={{ height: '100%' }}>
+      <Scaffold
+        scaffoldKey={con.scaffoldKey}
+        drawer={<DrawerWidget />}
+        appBar={
+          <AppBar position="static" elevation={0} color="transparent">
+            <Toolbar>
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label={s.menu}
+                onClick={() => con.scaffoldKey.currentState?.openDrawer()}
+              >
+                <SortIcon />
+              </IconButton>
+              <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
+                {s.profile}
+              </Typography>
+              <ShoppingCartButtonWidget />
+            </Toolbar>
+          </AppBar>
+        }
+        body={body}
+      />
+    </Box>
+  );
+}
+
+function Heading({ icon, title }: { icon: ReactNode; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pt: 3, pb: 1.5 }}>
+      <Box sx={{ display: 'flex', color: 'action.active' }}>{icon}</Box>
+      <Typography variant="h4" component="h2">
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function RecentOrder({ order }: { order: Order }) {
+  return (
+    <Box
+      component="li"
+      sx={{ listStyle: 'none', p: 1.5, borderRadius: 1, boxShadow: '0 2px 5px rgba(0,0,0,0.12)' }}
+    >
+      <Typography variant="subtitle1">
+        {S.of().order_id}: #<bdi>{order.id}</bdi>
+      </Typography>
+      <Typography variant="caption">{order.orderStatus?.status}</Typography>
+    </Box>
+  );
 }

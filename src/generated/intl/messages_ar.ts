@@ -71,7 +71,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       deliverable: simpleMessage('قابل للتوصيل'),
       delivery: simpleMessage('التوصيل'),
       deliveryAddressOutsideTheDeliveryRangeOfThisMarkets: simpleMessage(
-        'عنوان التوصيل خارج نطاق التوصيل لهذه الأسواق.',
+        'عنوان التوصيل خارج نطاق التوصيل لهذا السوق.',
       ),
       deliveryMethodNotAllowed: simpleMessage('طريقة التوصيل غير مسموح بها!'),
       delivery_address: simpleMessage('عنوان التوصيل'),
@@ -124,7 +124,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       increase_quantity: simpleMessage('زيادة الكمية'),
       information: simpleMessage('معلومات'),
       invalidCouponCode: simpleMessage('Invalid Coupon'),
-      items: simpleMessage('العناصر'),
+      items: simpleMessage('عناصر'),
       john_doe: simpleMessage('فلان الفلاني'),
       keep_your_old_meals_of_this_market: simpleMessage('احتفظ بوجباتك السابقة من هذا السوق'),
       km: simpleMessage('كم'),
