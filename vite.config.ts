@@ -11,7 +11,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     // Read by `npm run size` to find the entry and its static imports.
     manifest: true,
-    modulePreload: { polyfill: false },
+    // A lazily loaded page fetches the files it shares with others itself; listing every page's
+    // files in the start-up code for preloading cost the first load more than it saves.
+    modulePreload: false,
     rollupOptions: {
       output: {
         // The entry lists every lazily loaded file by name, so names are kept short: a language's

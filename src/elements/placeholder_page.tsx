@@ -28,7 +28,11 @@ export function PlaceholderPage({
   children,
 }: PlaceholderPageProps) {
   return (
-    <Box data-page={page} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-page={page}
+      data-placeholder=""
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
           {leading === 'back' ? <BackButton /> : null}
