@@ -62,7 +62,7 @@ describe('profile, settings, languages and help', () => {
     // A category without questions shows its tab, empty.
     await help.getByRole('tab', { name: 'Delivery' }).click();
     await expect.poll(() => help.locator('article').count()).toBe(0);
-    await page.goBack();
+    await help.getByRole('button', { name: 'back' }).click();
     await expect.poll(() => routeOf(page, '/Help').count()).toBe(0);
     await profileTab(page).click();
     await routeOf(page, '/Login').waitFor();

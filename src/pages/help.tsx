@@ -8,10 +8,9 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import HelpIcon from '@mui/icons-material/Help';
-import SortIcon from '@mui/icons-material/Sort';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { FaqController } from '../controllers/faq_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
-import { DrawerWidget } from '../elements/drawer_widget';
 import { FaqItemWidget } from '../elements/faq_item_widget';
 import { RefreshIndicator } from '../elements/refresh_indicator';
 import { SearchBarWidget } from '../elements/search_bar_widget';
@@ -19,11 +18,13 @@ import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widge
 import { S } from '../generated/l10n';
 import type { FaqCategory } from '../models/faq';
 import { useControlledState } from '../platform/mvc';
+import { useNavigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 
 /** The help questions of the back end, one tab per category. */
 export function HelpWidget() {
   const con = useControlledState(() => new FaqController());
+  const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const s = S.of();
   const selected = Math.min(tab, Math.max(con.faqs.length - 1, 0));
@@ -61,17 +62,16 @@ export function HelpWidget() {
     <Box data-page="HelpWidget" sx={{ height: '100%' }}>
       <Scaffold
         scaffoldKey={con.scaffoldKey}
-        drawer={<DrawerWidget />}
         appBar={
           <AppBar position="static" elevation={0} color="transparent">
             <Toolbar>
               <IconButton
                 edge="start"
                 color="inherit"
-                aria-label={s.menu}
-                onClick={() => con.scaffoldKey.currentState?.openDrawer()}
+                aria-label={s.back}
+                onClick={() => void navigator.maybePop()}
               >
-                <SortIcon />
+                <ArrowBackIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
               </IconButton>
               <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
                 {s.faq}
