@@ -51,7 +51,7 @@ const MALAYALAM_IN_ENGLISH =
   i_remember_my_pin_return_to_login information invalidCouponCode john_doe keep_your_old_meals_of_this_market km
   lets_reset_pin light_mode log_out maps_explorer mastercard menu mi mobile_to_reset_pin not_a_valid_biography
   not_a_valid_cvc not_a_valid_date not_a_valid_number not_deliverable number options or_checkout_with order
-  order_status_changed other_options password pay_on_pickup payment_mode payment_settings paypal paypal_payment pickup
+  order_status_changed other_options password pay_on_pickup razorpay payment_mode payment_settings paypal paypal_payment pickup
   pin privacy profile profile_settings reset_cart select_options_to_add_them_on_the_product
   select_your_preferred_languages select_your_preferred_payment_mode send_pin_reset_otp send_us_message
   start_exploring submit subtotal tapAgainToLeave tax terms ticketing total validCouponCode version view visa_card
@@ -106,7 +106,7 @@ describe('the three catalogues', () => {
 
   it.each([
     ['ar', ar, ARABIC_IN_ENGLISH, 32],
-    ['ko', ko, MALAYALAM_IN_ENGLISH, 92],
+    ['ko', ko, MALAYALAM_IN_ENGLISH, 93],
   ])('%s keeps exactly its listed keys in English', (_name, catalogue, english, count) => {
     expect(english).toHaveLength(count);
     expect(keysInEnglish(catalogue).sort()).toEqual([...english].sort());
@@ -160,7 +160,7 @@ describe('the Malayalam texts', () => {
   );
 
   it('are Malayalam, with ASCII punctuation and digits', () => {
-    expect(translated).toHaveLength(172);
+    expect(translated).toHaveLength(171);
     for (const key of translated) {
       const text = fixedText(ko, key);
       expect(text, key).toMatch(/[\u0D00-\u0D7F]/);
@@ -253,5 +253,25 @@ describe.each([
     for (const name of memberNames.filter((n) => catalogue.messages.has(n) && !WITH_FUNCTION.includes(n))) {
       expect(textOf(name), name).toBe(fixedText(catalogue, name));
     }
+  });
+});
+
+describe('texts a reader of each language corrected', () => {
+  it.each([
+    [ar, 'items', 'عناصر'],
+    [
+      ar,
+      'deliveryAddressOutsideTheDeliveryRangeOfThisMarkets',
+      'عنوان التوصيل خارج نطاق التوصيل لهذا السوق.',
+    ],
+    [
+      ko,
+      'deliveryAddressOutsideTheDeliveryRangeOfThisMarkets',
+      'ഡെലിവറി വിലാസം ഈ സ്റ്റോറിന്റെ ഡെലിവറി പരിധിക്ക് പുറത്താണ്.',
+    ],
+    [ko, 'razorpay', 'RazorPay'],
+    [ko, 'razorpayPayment', 'RazorPay പേയ്\u200Cമെന്റ്'],
+  ])('%# %s', (catalogue, key, text) => {
+    expect(fixedText(catalogue, key)).toBe(text);
   });
 });
