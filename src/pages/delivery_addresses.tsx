@@ -11,7 +11,7 @@ import { DeliveryAddressesController } from '../controllers/delivery_addresses_c
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
 import { DeliveryAddressesItemWidget } from '../elements/delivery_addresses_item_widget';
-import { PullToRefresh } from '../elements/pull_to_refresh';
+import { RefreshIndicator } from '../elements/refresh_indicator';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
 import { Address } from '../models/address';
@@ -56,7 +56,7 @@ export function DeliveryAddressesWidget() {
         </AppBar>
       }
       body={
-        <PullToRefresh onRefresh={() => controller.refreshAddresses()}>
+        <RefreshIndicator onRefresh={() => controller.refreshAddresses()} sx={{ height: '100%' }}>
           <Box data-page="DeliveryAddressesWidget" sx={{ py: 1.25, pb: 11 }}>
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2.5, py: 1.5 }}>
               <MapIcon color="action" sx={{ mt: 0.5 }} />
@@ -94,7 +94,7 @@ export function DeliveryAddressesWidget() {
               </Box>
             )}
           </Box>
-        </PullToRefresh>
+        </RefreshIndicator>
       }
       floatingActionButton={
         controller.canAddAddress ? (
