@@ -90,8 +90,8 @@ interface Store {
   rules: boolean;
 }
 
-function contract(name: string, setup: () => { store: () => Store; available: () => boolean }) {
-  describe(name, { timeout: 20_000 }, () => {
+function contract(name: string, setup: () => { store: () => Store; available: () => boolean }, retry = 0) {
+  describe(name, { timeout: 20_000, retry }, () => {
     const { store, available } = setup();
 
     it('set writes the whole document, replacing one of that id; update merges and keeps the rest', async () => {
@@ -276,30 +276,37 @@ if (!launcher)
     'Firestore emulator not installed: the document database contract runs on the in-memory store only',
   );
 
-contract('Firestore on the emulator', () => {
-  let emulator: FirestoreEmulator | undefined;
-  beforeAll(async () => {
-    if (launcher) emulator = await startFirestoreEmulator({ launcher });
-  }, 60_000);
-  afterAll(async () => {
-    await emulator?.stop();
-  }, 30_000);
-  beforeEach(async () => {
-    // Each test gets new clients: a client's cache would otherwise keep documents of the test before.
-    const { getApps, deleteApp } = await import('firebase/app');
-    await Promise.all(getApps().map((a) => deleteApp(a)));
-    await emulator?.reset(PROJECT);
-  });
-  return {
-    store: () => ({
-      as: (uid) =>
-        openFirestoreDocumentDb({
-          options: { projectId: PROJECT, apiKey: 'demo-key', appId: 'demo-app' },
-          uid,
-          emulator: emulator && { host: emulator.host, port: emulator.port },
-        }),
-      rules: true,
-    }),
-    available: () => emulator !== undefined,
-  };
-});
+// The emulator now and then sends a live query a badly framed message over gRPC (the client stops
+// with RESOURCE_EXHAUSTED "Received message larger than max" and backs off for a minute). It is the
+// emulator's fault, not the store's: such a case runs again, on data reset by `beforeEach`.
+contract(
+  'Firestore on the emulator',
+  () => {
+    let emulator: FirestoreEmulator | undefined;
+    beforeAll(async () => {
+      if (launcher) emulator = await startFirestoreEmulator({ launcher });
+    }, 60_000);
+    afterAll(async () => {
+      await emulator?.stop();
+    }, 30_000);
+    beforeEach(async () => {
+      // Each test gets new clients: a client's cache would otherwise keep documents of the test before.
+      const { getApps, deleteApp } = await import('firebase/app');
+      await Promise.all(getApps().map((a) => deleteApp(a)));
+      await emulator?.reset(PROJECT);
+    });
+    return {
+      store: () => ({
+        as: (uid) =>
+          openFirestoreDocumentDb({
+            options: { projectId: PROJECT, apiKey: 'demo-key', appId: 'demo-app' },
+            uid,
+            emulator: emulator && { host: emulator.host, port: emulator.port },
+          }),
+        rules: true,
+      }),
+      available: () => emulator !== undefined,
+    };
+  },
+  2,
+);
