@@ -79,7 +79,8 @@ export function BannerLayout({ bandHeight, title, card, links }: BannerLayoutPro
           component="h1"
           sx={{ color: primaryColor, fontSize: 26, fontWeight: 400, lineHeight: 1.2 }}
         >
-          {title}
+          {/* A title left in English ("Let's reset pin!") keeps its "!" at its end in Arabic. */}
+          <bdi>{title}</bdi>
         </Typography>
       </Box>
       <Box

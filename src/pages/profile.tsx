@@ -9,11 +9,11 @@ import SortIcon from '@mui/icons-material/Sort';
 import type { ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
 import { DrawerWidget } from '../elements/drawer_widget';
+import { EmptyOrdersWidget, OrderItemWidget } from '../elements/order_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { ProfileAvatarWidget } from '../elements/profile_avatar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
-import type { Order } from '../models/order';
 import { useControlledState } from '../platform/mvc';
 import { useValueListenable } from '../platform/observable';
 import { Scaffold } from '../platform/scaffold';
@@ -35,11 +35,15 @@ export function ProfileWidget() {
           {user.bio ?? ''}
         </Typography>
         <Heading icon={<ShoppingBasketIcon />} title={s.recent_orders} />
-        <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '20px' }}>
-          {con.recentOrders.map((order, i) => (
-            <RecentOrder key={order.id ?? i} order={order} />
-          ))}
-        </Box>
+        {con.recentOrders.length === 0 ? (
+          <EmptyOrdersWidget />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
+            {con.recentOrders.map((order, i) => (
+              <OrderItemWidget key={order.id ?? i} order={order} expanded={i === 0} />
+            ))}
+          </Box>
+        )}
       </Box>
     </Box>
   );
@@ -79,20 +83,6 @@ function Heading({ icon, title }: { icon: ReactNode; title: string }) {
       <Typography variant="h4" component="h2">
         {title}
       </Typography>
-    </Box>
-  );
-}
-
-function RecentOrder({ order }: { order: Order }) {
-  return (
-    <Box
-      component="li"
-      sx={{ listStyle: 'none', p: 1.5, borderRadius: 1, boxShadow: '0 2px 5px rgba(0,0,0,0.12)' }}
-    >
-      <Typography variant="subtitle1">
-        {S.of().order_id}: #<bdi>{order.id}</bdi>
-      </Typography>
-      <Typography variant="caption">{order.orderStatus?.status}</Typography>
     </Box>
   );
 }

@@ -17,10 +17,12 @@ import TranslateIcon from '@mui/icons-material/Language';
 import { maskedCardNumber, SettingsController } from '../controllers/settings_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { PageAppBar } from '../elements/page_app_bar';
+import { PaymentSettingsDialog } from '../elements/payment_settings_dialog';
 import { ProfileSettingsDialog } from '../elements/profile_settings_dialog';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
+import { CreditCard } from '../models/credit_card';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/network_image';
@@ -41,6 +43,9 @@ export function SettingsWidget() {
   const open = (route: string) =>
     navigator.pushNamed(route).catch((e: unknown) => logTrace(String(e), 'SettingsWidget'));
   const language = setting.value.mobileLanguage.value.languageCode;
+  // The dialog writes into the card it is given: a copy, so that a store that fails leaves the
+  // page's card as it was.
+  const card = Object.assign(new CreditCard(), con.creditCard);
 
   const body =
     user.id === undefined || user.id === '' ? (
@@ -73,7 +78,13 @@ export function SettingsWidget() {
           <Row label={s.full_name} value={user.name} />
           <Row label={s.phone} value={user.email} />
         </SettingsCard>
-        <SettingsCard icon={<CreditCardIcon />} title={s.payments_settings}>
+        <SettingsCard
+          icon={<CreditCardIcon />}
+          title={s.payments_settings}
+          action={
+            <PaymentSettingsDialog creditCard={card} onChanged={() => void con.updateCreditCard(card)} />
+          }
+        >
           <Row label={s.default_credit_card} value={maskedCardNumber(con.creditCard.number)} />
         </SettingsCard>
         <SettingsCard icon={<SettingsIcon />} title={s.app_settings}>
@@ -131,7 +142,7 @@ function SettingsCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
         <Box sx={{ display: 'flex', color: 'action.active' }}>{icon}</Box>
         <Typography variant="h4" component="h2" sx={{ flex: 1, minWidth: 0 }} noWrap>
-          {title}
+          <bdi>{title}</bdi>
         </Typography>
         {action}
       </Box>
@@ -154,8 +165,9 @@ function Row({
   const content = (
     <>
       {icon ? <Box sx={{ display: 'flex', color: 'action.active', fontSize: 20 }}>{icon}</Box> : null}
+      {/* Some labels have no Arabic text yet: each keeps its own direction. */}
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        {label}
+        <bdi>{label}</bdi>
       </Typography>
       {value ? (
         <Typography variant="body2" color="text.secondary" noWrap sx={{ maxWidth: '55%' }}>

@@ -35,7 +35,8 @@ export function SnackBarView({ item, onHide, onEnter, onExited }: SnackBarViewPr
         )
       }
       slotProps={{ transition: { onEnter, onExited } }}
-      sx={{ position: 'absolute' }}
+      // A message left in English reads in its own direction on a right-to-left screen.
+      sx={{ position: 'absolute', '& .MuiSnackbarContent-message': { unicodeBidi: 'plaintext' } }}
     />
   );
 }
