@@ -9,6 +9,7 @@ import {
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import { useControlledState } from '../platform/mvc';
+import { useNavigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { WebView } from '../platform/web_view';
 import { PageAppBar } from './page_app_bar';
@@ -24,6 +25,18 @@ function backEndOrigins(): string[] {
     return [];
   }
 }
+
+/**
+ * The payment gateways' own pages, which the back end's checkout page may lead to. Only the Android
+ * view can follow them; on the web the gateway's page is refused like any other origin's.
+ */
+export const PAYMENT_GATEWAY_ORIGINS: readonly string[] = [
+  'https://api.razorpay.com',
+  'https://checkout.razorpay.com',
+  'https://www.paypal.com',
+  'https://www.sandbox.paypal.com',
+  'https://pay.google.com',
+];
 
 /** A payment on the back end's checkout page, shown in a web view under the page's title. */
 const CONTROLLERS: Record<WebPaymentMethod, () => WebPaymentController> = {
@@ -44,6 +57,7 @@ export function WebPaymentWidget({
   method: WebPaymentMethod;
 }) {
   const controller = useControlledState(CONTROLLERS[method]);
+  const navigator = useNavigator();
   return (
     <Scaffold
       scaffoldKey={controller.scaffoldKey}
@@ -54,10 +68,13 @@ export function WebPaymentWidget({
             <WebView
               url={controller.url}
               allowedOrigins={backEndOrigins()}
+              nativeOrigins={PAYMENT_GATEWAY_ORIGINS}
               title={title}
               refusedText={S.of().notValidAddress}
               onPageStarted={(address) => controller.onPageStarted(address)}
               onPageFinished={() => controller.onPageFinished()}
+              // The shopper left the payment from the device's browser: back to where they came from.
+              onClosed={() => void navigator.maybePop()}
             />
           ) : null}
           {controller.progress < 1 ? (
