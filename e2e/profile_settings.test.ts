@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { passSplash, profileTab, routeOf, SHOPPER, signIn } from './support';
+import { picturesLoaded, switchTheme } from './catalogue_support';
+import { passSplash, profileTab, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
 
 /**
  * The profile, settings, languages and help pages as a shopper uses them, and a walk through every
@@ -35,6 +36,7 @@ afterEach(() => {
 });
 
 const top = (name: string) => routeOf(page, name).last();
+const profileOnTab = () => routeOf(page, '/Pages').last().locator('[data-page="ProfileWidget"]');
 const shoot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 async function push(name: string): Promise<void> {
@@ -43,6 +45,33 @@ async function push(name: string): Promise<void> {
       .__navigatorKey;
     key.currentState.pushNamed(route);
   }, name);
+}
+
+/** Types `text` into the field labelled `label` of the open dialog. */
+async function typeInDialog(label: string, text: string): Promise<void> {
+  const field = page.getByRole('dialog').getByLabel(label, { exact: true });
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+/** Whether `text` inside `scope` is drawn left to right: its last character to the right of its first. */
+function drawnLeftToRight(scope: Locator, text: string): Promise<boolean> {
+  return scope.getByText(text, { exact: true }).evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(wanted);
+      if (at < 0) continue;
+      const left = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return left(at + wanted.length - 1) > left(at);
+    }
+    return false;
+  }, text);
 }
 
 const markedLanguage = () => top('/Languages').locator('[role="radio"][aria-checked="true"]').allInnerTexts();
@@ -93,7 +122,24 @@ describe('profile, settings, languages and help', () => {
     await shoot('settings_arabic');
     await push('/Help');
     await top('/Help').locator('[role="tab"]').first().waitFor();
+    await top('/Help').getByText('How do I track my order?').waitFor();
     await shoot('help_arabic');
+    // English questions of the back end read left to right, their "?" at their end.
+    expect(await drawnLeftToRight(top('/Help'), 'How do I track my order?')).toBe(true);
+    // Texts the Arabic catalogue keeps in English read left to right, their "!" at their end.
+    await push('/Forgot');
+    expect(await drawnLeftToRight(top('/Forgot'), "Let's reset pin!")).toBe(true);
+    // Its back action asks for a second press: back to the tab container through the navigator.
+    await page.evaluate(() => {
+      type Pop = { popUntil(p: (r: { name: string | null }) => boolean): void };
+      const key = (window as unknown as { __navigatorKey: { currentState: Pop } }).__navigatorKey;
+      key.currentState.popUntil((r) => r.name === '/Pages');
+    });
+    await expect.poll(() => routeOf(page, '/Forgot').count()).toBe(0);
+    await profileTab(page).click();
+    await profileOnTab().locator('[data-element="OrderItemWidget"]').first().waitFor();
+    await picturesLoaded(page, profileOnTab());
+    await shoot('profile_arabic');
     await push('/Languages');
     await expect.poll(markedLanguage).toEqual(['Arabic\nالعربية']);
     await top('/Languages')
@@ -107,5 +153,75 @@ describe('profile, settings, languages and help', () => {
       .click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
     await expect.poll(markedLanguage).toEqual(['English\nEnglish']);
+  });
+
+  it('a signed-in shopper sees the recent orders on tab 0, edits the card and the name, and sees it in the drawer', async () => {
+    await passSplash(harness);
+    await profileTab(page).click();
+    if (await routeOf(page, '/Login').isVisible()) await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await profileTab(page).click();
+    const profile = profileOnTab();
+    const cards = profile.locator('[data-element="OrderItemWidget"]');
+    await expect.poll(() => cards.count()).toBe(3);
+    // The newest order's card opens with its lines; the other two stay closed.
+    expect(
+      await cards
+        .locator('button[aria-expanded]')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-expanded'))),
+    ).toEqual(['true', 'false', 'false']);
+    await profile.getByText('About').waitFor();
+    await picturesLoaded(page, profile);
+    await shoot('profile');
+
+    await push('/Settings');
+    const section = (title: string) => top('/Settings').locator('section').filter({ hasText: title });
+    await section('Payments Settings').getByRole('button', { name: 'Edit' }).click();
+    await typeInDialog('Number', '4000 0000 0000 9876');
+    await typeInDialog('Exp Date', '11/31');
+    await typeInDialog('CVC', '253');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await waitForSnackBar(page, 'Payment settings updated successfully');
+    await section('Payments Settings').getByText('...9876').waitFor();
+    const stored = await page.evaluate(() => Object.keys(localStorage).join(' '));
+    expect(stored).not.toContain('4000000000009876');
+
+    // By text from here on: while a dialog closes, the page under it is hidden from role lookups.
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await section('Profile Settings').getByRole('button', { name: 'Edit' }).click();
+    await typeInDialog('Full name', 'Asha Menon K');
+    await page.getByRole('dialog').getByText('Save', { exact: true }).click();
+    await waitForSnackBar(page, 'Profile settings updated successfully');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await section('Profile Settings').getByText('Asha Menon K', { exact: true }).waitFor();
+    await shoot('settings');
+
+    await page.goBack();
+    await expect.poll(() => routeOf(page, '/Settings').count()).toBe(0);
+    await profile.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.locator('.MuiDrawer-paper').getByText('Asha Menon K', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.MuiDrawer-paper:visible').count()).toBe(0);
+  });
+
+  it('draws the profile, settings, languages and help pages dark', async () => {
+    await passSplash(harness);
+    await switchTheme(page, 'Dark Mode');
+    await profileTab(page).click();
+    await profileOnTab().locator('[data-element="OrderItemWidget"]').first().waitFor();
+    await picturesLoaded(page, profileOnTab());
+    await shoot('profile_dark');
+    for (const [route, shot] of [
+      ['/Settings', 'settings_dark'],
+      ['/Languages', 'languages_dark'],
+      ['/Help', 'help_dark'],
+    ] as const) {
+      await push(route);
+      await top(route).waitFor();
+      await page.waitForTimeout(400);
+      await shoot(shot);
+      await page.goBack();
+      await expect.poll(() => routeOf(page, route).count()).toBe(0);
+    }
+    await switchTheme(page, 'Light Mode');
   });
 });

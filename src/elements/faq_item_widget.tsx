@@ -8,12 +8,17 @@ import type { Faq } from '../models/faq';
 export function FaqItemWidget({ faq }: { faq: Faq }) {
   const theme = useTheme();
   const { focusColor, primaryColor } = theme.app;
+  // Questions are written in whatever language the store uses: each reads in its own direction,
+  // aligned to the screen's side.
+  const side = theme.direction === 'rtl' ? 'right' : 'left';
   return (
     <Box component="article" sx={{ boxShadow: '0 2px 5px rgba(0,0,0,0.12)', borderRadius: '5px' }}>
       <Typography
         component="h3"
         variant="body1"
+        dir="auto"
         sx={{
+          textAlign: side,
           p: 1.5,
           bgcolor: focusColor,
           color: theme.palette.getContrastText(focusColor),
@@ -24,7 +29,14 @@ export function FaqItemWidget({ faq }: { faq: Faq }) {
       </Typography>
       <Typography
         variant="body2"
-        sx={{ p: 1.5, bgcolor: primaryColor, borderRadius: '0 0 5px 5px', whiteSpace: 'pre-line' }}
+        dir="auto"
+        sx={{
+          textAlign: side,
+          p: 1.5,
+          bgcolor: primaryColor,
+          borderRadius: '0 0 5px 5px',
+          whiteSpace: 'pre-line',
+        }}
       >
         {Helper.skipHtml(faq.answer ?? '')}
       </Typography>

@@ -9,6 +9,7 @@ import { PageAppBar } from '../elements/page_app_bar';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
+import { Scaffold } from '../platform/scaffold';
 import { logTrace } from '../helpers/custom_trace';
 import { LanguagesList, type Language } from '../models/language';
 import { assetUrl } from '../platform/asset_url';
@@ -52,31 +53,36 @@ export function LanguagesWidget() {
   };
 
   return (
-    <Box data-page="LanguagesWidget" sx={{ minHeight: '100%' }}>
-      <PageAppBar title={s.languages} actions={<ShoppingCartButtonWidget />} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <SearchBarWidget />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, minWidth: 0 }}>
-          <TranslateIcon color="action" />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="h4" component="h2" noWrap>
-              {s.app_language}
-            </Typography>
-            <Typography variant="caption">{s.select_your_preferred_languages}</Typography>
-          </Box>
-        </Box>
-        <Box component="ul" role="radiogroup" aria-label={s.app_language} sx={{ m: 0, p: 0 }}>
-          {languages.map((language) => (
-            <Box component="li" key={language.code} sx={{ listStyle: 'none', mb: '10px' }}>
-              <LanguageItem
-                language={language}
-                selected={selected === language.code}
-                onTap={() => tap(language)}
-              />
+    // The scaffold paints the page's background over the pages it covers.
+    <Box data-page="LanguagesWidget" sx={{ height: '100%' }}>
+      <Scaffold
+        appBar={<PageAppBar title={s.languages} actions={<ShoppingCartButtonWidget />} />}
+        body={
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <SearchBarWidget />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, minWidth: 0 }}>
+              <TranslateIcon color="action" />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography variant="h4" component="h2" noWrap>
+                  {s.app_language}
+                </Typography>
+                <Typography variant="caption">{s.select_your_preferred_languages}</Typography>
+              </Box>
             </Box>
-          ))}
-        </Box>
-      </Box>
+            <Box component="ul" role="radiogroup" aria-label={s.app_language} sx={{ m: 0, p: 0 }}>
+              {languages.map((language) => (
+                <Box component="li" key={language.code} sx={{ listStyle: 'none', mb: '10px' }}>
+                  <LanguageItem
+                    language={language}
+                    selected={selected === language.code}
+                    onTap={() => tap(language)}
+                  />
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        }
+      />
     </Box>
   );
 }

@@ -141,7 +141,8 @@ function SettingsCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
         <Box sx={{ display: 'flex', color: 'action.active' }}>{icon}</Box>
-        <Typography variant="h4" component="h2" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        {/* Wraps rather than cut: some titles are long in Arabic. */}
+        <Typography variant="h4" component="h2" sx={{ flex: 1, minWidth: 0 }}>
           <bdi>{title}</bdi>
         </Typography>
         {action}

@@ -85,7 +85,8 @@ function NetworkImageBox({
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('error')}
-          style={{ ...picture, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+          // Once loaded it inherits: a page covered by another (hidden) keeps its pictures hidden too.
+          style={{ ...picture, visibility: state === 'loaded' ? undefined : 'hidden' }}
         />
       )}
       {state === 'loading' && placeholder && (

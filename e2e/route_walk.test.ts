@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './harness';
+import { passSplash, routeOf, SHOPPER, signIn } from './support';
+
+/**
+ * Every route of the route table, opened once by a signed-in shopper: each draws its own page, with
+ * no route-error page, no page that failed to load, no uncaught error and no console error.
+ */
+
+// Read from the table itself, so that a route added later is walked too.
+const ROUTES = [
+  ...readFileSync(path.join(import.meta.dirname, '../src/route_generator.tsx'), 'utf8').matchAll(
+    /^\s*\[\s*'(\/[A-Za-z0-9]+)',/gm,
+  ),
+].map((m) => m[1]);
+
+/** What a screen of the app opens these routes with; the others take none or draw without one. */
+const ARGUMENTS: Record<string, { id?: string; param?: string }> = {
+  '/Product': { id: '21' },
+  '/Details': { id: '0', param: '2' },
+  '/OrderSuccess': { param: 'Cash on Delivery' },
+};
+
+/** The shopper's saved home, the delivery address chosen earlier. */
+const HOME = {
+  id: '1',
+  description: 'Home',
+  address: 'MG Road, Ernakulam, Kochi, Kerala 682016, India',
+  latitude: 9.9816,
+  longitude: 76.2999,
+  is_default: true,
+  user_id: '1',
+};
+
+let harness: Harness;
+let page: Page;
+const consoleErrors: string[] = [];
+
+beforeAll(async () => {
+  harness = await startHarness();
+  page = harness.page;
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  await harness.context.addInitScript((home) => {
+    localStorage.setItem('CapacitorStorage.delivery_address', home);
+  }, JSON.stringify(HOME));
+  await page.route('**/assets/cfg/configurations.json', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
+  });
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** A biryani and two porottas in the shopper's cart, so that the checkout and payment pages have an order. */
+function fillCart(): void {
+  const data = harness.backend.data;
+  const book = data as unknown as { addressBook?: { addresses: Record<string, unknown>[] } };
+  book.addressBook ??= { addresses: [] };
+  if (!book.addressBook.addresses.some((a) => a['id'] === 1)) {
+    book.addressBook.addresses.push({ ...HOME, id: 1, userId: 1, isDefault: true });
+  }
+  data.cart.lines = data.cart.lines.filter((l) => l.userId !== 1);
+  for (const [productId, quantity] of [
+    [21, 1],
+    [22, 2],
+  ]) {
+    data.cart.lines.push({ id: data.cart.nextLineId++, userId: 1, productId, quantity, optionIds: [] });
+  }
+}
+
+type Nav = {
+  currentState: {
+    pushNamed(n: string, o?: { arguments?: unknown }): Promise<unknown>;
+    pushNamedAndRemoveUntil(n: string, p: () => boolean, o: { arguments: unknown }): Promise<unknown>;
+    currentRoute: { name: string | null };
+  };
+};
+
+/** Pushes `name` and resolves once its page is in the document (even if it leaves again at once). */
+function push(name: string): Promise<boolean> {
+  return page.evaluate(
+    ([route, argument]) =>
+      new Promise<boolean>((resolve) => {
+        const selector = `[data-route="${route}"]`;
+        const before = document.querySelectorAll(selector).length;
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(selector).length > before) finish(true);
+        });
+        const timer = setTimeout(() => finish(false), 10_000);
+        function finish(seen: boolean) {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(seen);
+        }
+        observer.observe(document.body, { childList: true, subtree: true });
+        const w = window as unknown as { __navigatorKey: Nav; __RouteArgument: new (a: unknown) => unknown };
+        const options = argument ? { arguments: new w.__RouteArgument(argument) } : {};
+        void w.__navigatorKey.currentState.pushNamed(route, options);
+      }),
+    [name, ARGUMENTS[name]] as const,
+  );
+}
+
+/** Back to the tab container alone, on its home tab. */
+function backHome(): Promise<void> {
+  return page.evaluate(() => {
+    const key = (window as unknown as { __navigatorKey: Nav }).__navigatorKey;
+    void key.currentState.pushNamedAndRemoveUntil('/Pages', () => false, { arguments: 2 });
+  });
+}
+
+describe('the route table', () => {
+  it('lists the routes of the app', () => {
+    expect(ROUTES.length).toBeGreaterThan(30);
+    expect(ROUTES).toEqual(
+      expect.arrayContaining(['/Profile', '/Settings', '/Languages', '/Help', '/Debug']),
+    );
+  });
+
+  it('opens a real page for every route', async () => {
+    await passSplash(harness);
+    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    const failures: string[] = [];
+    for (const name of ROUTES) {
+      const errorsBefore = consoleErrors.length;
+      const linesBefore = harness.consoleLines.length;
+      fillCart();
+      const problems: string[] = [];
+      const seen = await push(name);
+      const shown = routeOf(page, name).last();
+      // A page may leave at once by its own rule (the sign-in page of a signed-in shopper), for a real one.
+      const stayed = (await shown.count()) > 0;
+      const top = await page.evaluate(
+        () => (window as unknown as { __navigatorKey: Nav }).__navigatorKey.currentState.currentRoute.name,
+      );
+      if (!seen && (top === name || top === null)) problems.push('never shown');
+      await page.waitForTimeout(500);
+      if (stayed && (await shown.count()) > 0) {
+        if ((await shown.locator('[data-page="RouteErrorPage"]').count()) > 0) problems.push('route error');
+        const drawn =
+          ((await shown.textContent()) ?? '').trim() !== '' || (await shown.locator('img').count()) > 0;
+        if (!drawn) problems.push('nothing drawn');
+        // The pages under it are hidden, pictures and all.
+        if ((await page.locator('[data-route][aria-hidden="true"] img:visible').count()) > 0)
+          problems.push('a covered page shows through');
+      }
+      const newLines = harness.consoleLines.slice(linesBefore);
+      if (newLines.some((l) => l.includes('could not be loaded'))) problems.push('module failed to load');
+      problems.push(...consoleErrors.slice(errorsBefore));
+      if (problems.length > 0) failures.push(`${name}: ${problems.join('; ')}`);
+      await backHome();
+      await expect.poll(() => routeOf(page, '/Pages').count()).toBe(1);
+      await page.waitForTimeout(200);
+    }
+    expect(failures).toEqual([]);
+    expect(harness.pageErrors).toEqual([]);
+  }, 240_000);
+});
