@@ -1,7 +1,7 @@
 import { S } from '../generated/l10n';
 import type { Notification } from '../models/notification';
 import { LogicController } from '../platform/mvc';
-import { listen } from '../platform/stream';
+import { listenWhileCurrent } from './current_load';
 import {
   getNotifications,
   markAsReadNotifications,
@@ -28,22 +28,13 @@ export class NotificationController extends LogicController {
   /** Appends the inbox as it arrives; shows `message` once it has all come. */
   async listenForNotifications(options: { message?: string } = {}): Promise<void> {
     const generation = this.generation;
-    let failed = false;
-    await listen(getNotifications(), {
-      onData: (notification) => {
-        if (generation !== this.generation || notification === null) return;
-        this.setState(() => this.notifications.push(notification));
-      },
-      onError: (error) => {
-        console.log(error instanceof Error ? error.message : String(error));
-        if (generation !== this.generation || failed) return;
-        failed = true;
-        this.showSnackBar(S.of().verify_your_internet_connection);
-      },
-    });
-    if (options.message !== undefined && generation === this.generation && !failed) {
-      this.showSnackBar(options.message);
-    }
+    const loaded = await listenWhileCurrent(
+      getNotifications(),
+      () => generation === this.generation,
+      (notification) => this.setState(() => this.notifications.push(notification)),
+      () => this.showSnackBar(S.of().verify_your_internet_connection),
+    );
+    if (options.message !== undefined && loaded) this.showSnackBar(options.message);
   }
 
   /** Empties the list and loads it again; resolves once the load has started. */

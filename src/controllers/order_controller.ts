@@ -1,9 +1,9 @@
 import { S } from '../generated/l10n';
 import type { Order } from '../models/order';
 import { LogicController } from '../platform/mvc';
-import { listen } from '../platform/stream';
 import { cancelOrder, getOrders } from '../repository/order_repository';
 import { RequestFailure } from '../repository/request';
+import { listenWhileCurrent } from './current_load';
 
 /** What a failed change tells the shopper: the back end's own words, else the connection hint. */
 export function failureText(error: unknown): string {
@@ -27,22 +27,13 @@ export class OrderController extends LogicController {
 
   async listenForOrders(options: { message?: string } = {}): Promise<void> {
     const generation = this.generation;
-    let failed = false;
-    await listen(getOrders(), {
-      onData: (order) => {
-        if (generation !== this.generation || order === null) return;
-        this.setState(() => this.orders.push(order));
-      },
-      onError: (error) => {
-        console.log(error instanceof Error ? error.message : String(error));
-        if (generation !== this.generation || failed) return;
-        failed = true;
-        this.showSnackBar(S.of().verify_your_internet_connection);
-      },
-    });
-    if (options.message !== undefined && generation === this.generation && !failed) {
-      this.showSnackBar(options.message);
-    }
+    const loaded = await listenWhileCurrent(
+      getOrders(),
+      () => generation === this.generation,
+      (order) => this.setState(() => this.orders.push(order)),
+      () => this.showSnackBar(S.of().verify_your_internet_connection),
+    );
+    if (options.message !== undefined && loaded) this.showSnackBar(options.message);
   }
 
   /** Empties the list and loads it again; resolves once the load has started. */

@@ -4,7 +4,7 @@ import type { Order } from '../models/order';
 import type { Product } from '../models/product';
 import { Review } from '../models/review';
 import { LogicController } from '../platform/mvc';
-import { listen } from '../platform/stream';
+import { listenWhileCurrent } from './current_load';
 import { addMarketReview } from '../repository/market_repository';
 import { getOrder } from '../repository/order_repository';
 import { addProductReview } from '../repository/product_repository';
@@ -33,26 +33,20 @@ export class ReviewsController extends LogicController {
 
   async listenForOrder(orderId: string | undefined, options: { message?: string } = {}): Promise<void> {
     const generation = ++this.generation;
-    let failed = false;
-    await listen(getOrder(orderId), {
-      onData: (order) => {
-        if (generation !== this.generation || order === null) return;
+    const loaded = await listenWhileCurrent(
+      getOrder(orderId),
+      () => generation === this.generation,
+      (order) =>
         this.setState(() => {
           this.order = order;
           const typed = this.productsReviews;
           this.productsReviews = (order.productOrders ?? []).map((_line, i) => newReview(typed[i]?.review));
-        });
-      },
-      onError: (error) => {
-        console.log(error instanceof Error ? error.message : String(error));
-        if (generation !== this.generation || failed) return;
-        failed = true;
-        this.showSnackBar(S.of().verify_your_internet_connection);
-      },
-    });
+        }),
+      () => this.showSnackBar(S.of().verify_your_internet_connection),
+    );
     if (generation !== this.generation) return;
     this.setState(() => this.getProductsOfOrder());
-    if (options.message !== undefined && !failed) this.showSnackBar(options.message);
+    if (options.message !== undefined && loaded) this.showSnackBar(options.message);
   }
 
   /** Adds the products of the order's lines not listed yet, in the order of the lines. */

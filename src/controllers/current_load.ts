@@ -1,0 +1,27 @@
+import { listen } from '../platform/stream';
+
+/**
+ * Reads one load of a list while it is still the current one: records of a load that has been
+ * superseded are dropped, and its failure is reported once, and only while it is current.
+ * Resolves with whether the load ended current and without a failure.
+ */
+export async function listenWhileCurrent<T>(
+  stream: AsyncIterable<T | null> | Promise<AsyncIterable<T | null>>,
+  isCurrent: () => boolean,
+  onRecord: (record: T) => void,
+  onFailure: () => void,
+): Promise<boolean> {
+  let failed = false;
+  await listen(stream, {
+    onData: (record) => {
+      if (isCurrent() && record !== null) onRecord(record);
+    },
+    onError: (error) => {
+      console.log(error instanceof Error ? error.message : String(error));
+      if (!isCurrent() || failed) return;
+      failed = true;
+      onFailure();
+    },
+  });
+  return isCurrent() && !failed;
+}
