@@ -178,7 +178,7 @@ describe('the chat with a store', () => {
       await arRow.click();
       await bubbles().first().waitFor();
       await shoot('chat_arabic');
-      await chatPage().getByRole('button', { name: 'back' }).click();
+      await chatPage().getByRole('button', { name: 'رجوع' }).click();
     } finally {
       await harness.setSettings({ mobile_language: 'en' });
     }

@@ -49,9 +49,9 @@ describe('the accessor S', () => {
     m = await fresh();
   });
 
-  it('has 237 argument-less getters and the 6 one-argument methods, named as the keys', () => {
+  it('has 238 argument-less getters and the 6 one-argument methods, named as the keys', () => {
     const { getters, methods } = memberNames(m.S.prototype);
-    expect(getters).toHaveLength(237);
+    expect(getters).toHaveLength(238);
     expect(methods.sort()).toEqual(Object.keys(ONE_ARGUMENT).sort());
     expect(getters).toEqual(
       expect.arrayContaining(['this_market_is_closed_', 'how_would_you_rate_this_market_', 'help__support']),

@@ -885,6 +885,10 @@ export class S {
     return lookupMessage('Select your preferred payment mode', 'select_your_preferred_payment_mode');
   }
 
+  get send(): string {
+    return lookupMessage('Send', 'send');
+  }
+
   get send_pin_reset_otp(): string {
     return lookupMessage('Send otp', 'send_pin_reset_otp');
   }

@@ -87,7 +87,7 @@ export function ChatWidget({ routeArgument }: { routeArgument?: RouteArgument })
               <IconButton
                 edge="start"
                 color="inherit"
-                aria-label="back"
+                aria-label={S.of().back}
                 onClick={() => void navigator.maybePop()}
               >
                 <ArrowBackIcon
@@ -154,7 +154,7 @@ export function ChatWidget({ routeArgument }: { routeArgument?: RouteArgument })
                   inputProps={{ 'aria-label': S.of().typeToStartChat, enterKeyHint: 'enter' }}
                   sx={{ flex: '1 1 auto', px: 1.5, py: 0.75, borderRadius: '20px', bgcolor: 'action.hover' }}
                 />
-                <IconButton color="primary" aria-label="send" onClick={send}>
+                <IconButton color="primary" aria-label={S.of().send} onClick={send}>
                   <SendIcon
                     sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none') }}
                   />

@@ -1,16 +1,12 @@
 import { useEffect, useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import SortIcon from '@mui/icons-material/Sort';
 import { ChatController } from '../controllers/chat_controller';
 import { EmptyMessagesWidget } from '../elements/empty_messages_widget';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { MessageItemWidget } from '../elements/message_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { TabAppBar } from '../elements/tab_app_bar';
 import { S } from '../generated/l10n';
+import { isSignedIn } from '../models/app_state';
 import { useControlledState } from '../platform/mvc';
 import { useValueListenable } from '../platform/observable';
 import { Scaffold, type ScaffoldKey } from '../platform/scaffold';
@@ -20,7 +16,7 @@ import { currentUser } from '../repository/user_repository';
 export function MessagesWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
   const con = useControlledState(() => new ChatController());
   const user = useValueListenable(currentUser);
-  const signedIn = typeof user.apiToken === 'string' && user.apiToken !== '';
+  const signedIn = isSignedIn(user);
   const started = useRef(false);
 
   useEffect(() => {
@@ -34,24 +30,7 @@ export function MessagesWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaf
     <Box data-page="MessagesWidget" sx={{ height: '100%' }}>
       <Scaffold
         scaffoldKey={con.scaffoldKey}
-        appBar={
-          <AppBar position="static" elevation={0} color="transparent">
-            <Toolbar>
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label="menu"
-                onClick={() => parentScaffoldKey?.currentState?.openDrawer()}
-              >
-                <SortIcon />
-              </IconButton>
-              <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
-                {S.of().messages}
-              </Typography>
-              <ShoppingCartButtonWidget />
-            </Toolbar>
-          </AppBar>
-        }
+        appBar={<TabAppBar title={S.of().messages} parentScaffoldKey={parentScaffoldKey} />}
         body={
           !signedIn ? (
             <PermissionDeniedWidget />

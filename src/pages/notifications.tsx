@@ -1,18 +1,14 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import SortIcon from '@mui/icons-material/SortOutlined';
 import { useTheme } from '@mui/material/styles';
 import { NotificationController } from '../controllers/notification_controller';
 import { EmptyListPanel } from '../elements/empty_list_panel';
 import { NotificationItemWidget } from '../elements/notification_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { RefreshIndicator } from '../elements/refresh_indicator';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { TabAppBar } from '../elements/tab_app_bar';
 import { S } from '../generated/l10n';
 import { isSignedIn } from '../models/app_state';
 import { useControlledState } from '../platform/mvc';
@@ -43,21 +39,12 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey?:
       <Scaffold
         scaffoldKey={con.scaffoldKey}
         appBar={
-          <AppBar position="static" elevation={0} color="transparent">
-            <Toolbar>
-              <IconButton
-                edge="start"
-                aria-label={S.of().menu}
-                onClick={() => parentScaffoldKey?.currentState?.openDrawer()}
-              >
-                <SortIcon sx={{ color: hintColor }} />
-              </IconButton>
-              <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
-                {s.notifications}
-              </Typography>
-              <ShoppingCartButtonWidget iconColor={hintColor} labelColor={accentColor} />
-            </Toolbar>
-          </AppBar>
+          <TabAppBar
+            title={s.notifications}
+            parentScaffoldKey={parentScaffoldKey}
+            iconColor={hintColor}
+            labelColor={accentColor}
+          />
         }
         body={
           !isSignedIn(user) ? (

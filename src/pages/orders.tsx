@@ -1,15 +1,10 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import SortIcon from '@mui/icons-material/SortRounded';
 import { useTheme } from '@mui/material/styles';
 import { OrderController } from '../controllers/order_controller';
 import { EmptyOrdersWidget, OrderItemWidget } from '../elements/order_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { RefreshIndicator } from '../elements/refresh_indicator';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { TabAppBar } from '../elements/tab_app_bar';
 import { S } from '../generated/l10n';
 import { isSignedIn } from '../models/app_state';
 import { useControlledState } from '../platform/mvc';
@@ -30,21 +25,12 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffo
       <Scaffold
         scaffoldKey={con.scaffoldKey}
         appBar={
-          <AppBar position="static" elevation={0} color="transparent">
-            <Toolbar>
-              <IconButton
-                edge="start"
-                aria-label={S.of().menu}
-                onClick={() => parentScaffoldKey?.currentState?.openDrawer()}
-              >
-                <SortIcon sx={{ color: hintColor }} />
-              </IconButton>
-              <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
-                {S.of().my_orders}
-              </Typography>
-              <ShoppingCartButtonWidget iconColor={hintColor} labelColor={accentColor} />
-            </Toolbar>
-          </AppBar>
+          <TabAppBar
+            title={S.of().my_orders}
+            parentScaffoldKey={parentScaffoldKey}
+            iconColor={hintColor}
+            labelColor={accentColor}
+          />
         }
         body={
           !isSignedIn(user) ? (

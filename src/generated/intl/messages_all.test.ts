@@ -69,20 +69,20 @@ function keysInEnglish(catalogue: MessageLookupByLibrary): string[] {
 describe('the three catalogues', () => {
   const keys = [...en.messages.keys()];
 
-  it('hold the same 267 keys in code-unit order, under their locale names', () => {
-    expect(keys).toHaveLength(267);
+  it('hold the same 268 keys in code-unit order, under their locale names', () => {
+    expect(keys).toHaveLength(268);
     expect(keys).toEqual([...keys].sort());
     expect([...ar.messages.keys()]).toEqual(keys);
     expect([...ko.messages.keys()]).toEqual(keys);
     expect([en.localeName, ar.localeName, ko.localeName]).toEqual(['en', 'ar', 'ko']);
   });
 
-  it('share 214 keys with the accessor; 29 members have no entry and 53 entries no member', () => {
-    expect(memberNames).toHaveLength(243);
+  it('share 215 keys with the accessor; 29 members have no entry and 53 entries no member', () => {
+    expect(memberNames).toHaveLength(244);
     const both = memberNames.filter((name) => en.messages.has(name));
     const memberOnly = memberNames.filter((name) => !en.messages.has(name));
     const entryOnly = keys.filter((key) => !memberNames.includes(key));
-    expect(both).toHaveLength(214);
+    expect(both).toHaveLength(215);
     expect(memberOnly).toHaveLength(29);
     expect(memberOnly).toEqual(
       expect.arrayContaining([
@@ -119,7 +119,7 @@ describe('the Arabic texts', () => {
   );
 
   it('are Arabic, with Arabic question marks and commas and ASCII digits', () => {
-    expect(translated).toHaveLength(232);
+    expect(translated).toHaveLength(233);
     for (const key of translated) {
       const text = fixedText(ar, key);
       expect(text, key).toMatch(/[\u0600-\u06FF]/);
@@ -160,7 +160,7 @@ describe('the Malayalam texts', () => {
   );
 
   it('are Malayalam, with ASCII punctuation and digits', () => {
-    expect(translated).toHaveLength(171);
+    expect(translated).toHaveLength(172);
     for (const key of translated) {
       const text = fixedText(ko, key);
       expect(text, key).toMatch(/[\u0D00-\u0D7F]/);

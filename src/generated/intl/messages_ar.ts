@@ -235,6 +235,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       select_options_to_add_them_on_the_product: simpleMessage('اختر الخيارات لإضافتها إلى المنتج'),
       select_your_preferred_languages: simpleMessage('اختر لغتك المفضلة'),
       select_your_preferred_payment_mode: simpleMessage('اختر طريقة الدفع المفضلة لديك'),
+      send: simpleMessage('إرسال'),
       send_password_reset_link: simpleMessage('إرسال الرابط'),
       send_pin_reset_otp: simpleMessage('Send otp'),
       send_us_message: simpleMessage('Send us a message'),

@@ -237,6 +237,7 @@ function _notInlinedMessages(): Map<string, MessageEntry> {
       select_options_to_add_them_on_the_product: simpleMessage('Select options to add them on the product'),
       select_your_preferred_languages: simpleMessage('Select your preferred languages'),
       select_your_preferred_payment_mode: simpleMessage('Select your preferred payment mode'),
+      send: simpleMessage('Send'),
       send_password_reset_link: simpleMessage('Send link'),
       send_pin_reset_otp: simpleMessage('Send otp'),
       send_us_message: simpleMessage('Send us a message'),
