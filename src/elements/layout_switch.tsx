@@ -5,6 +5,7 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
+import { CircularLoadingWidget } from './circular_loading_widget';
 import { FadeText } from './element_styles';
 
 export type ListLayout = 'list' | 'grid';
@@ -61,5 +62,39 @@ export function ProductGrid({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+export interface ListAndGridProps {
+  layout: ListLayout;
+  /** While the first records are on their way: one loader in place of both. */
+  waiting: boolean;
+  list: ReactNode;
+  grid: ReactNode;
+}
+
+/**
+ * The records drawn both ways, the other way kept hidden, so that switching keeps what each has
+ * drawn (pictures, positions) instead of drawing it anew.
+ */
+export function ListAndGrid({ layout, waiting, list, grid }: ListAndGridProps) {
+  if (waiting) return <CircularLoadingWidget height={500} />;
+  return (
+    <>
+      <Box
+        data-layout="list"
+        hidden={layout !== 'list'}
+        sx={{ display: layout === 'list' ? 'flex' : 'none', flexDirection: 'column', gap: '10px' }}
+      >
+        {list}
+      </Box>
+      <Box
+        data-layout="grid"
+        hidden={layout !== 'grid'}
+        sx={{ display: layout === 'grid' ? 'block' : 'none' }}
+      >
+        <ProductGrid>{grid}</ProductGrid>
+      </Box>
+    </>
   );
 }

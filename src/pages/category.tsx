@@ -7,9 +7,8 @@ import SortIcon from '@mui/icons-material/SortRounded';
 import { useTheme } from '@mui/material/styles';
 import { CategoryController } from '../controllers/category_controller';
 import { showAddToCartAlertDialog } from '../elements/add_to_cart_alert_dialog_widget';
-import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FlatAppBar } from '../elements/flat_app_bar';
-import { ListHeading, ProductGrid, type ListLayout } from '../elements/layout_switch';
+import { ListAndGrid, ListHeading, type ListLayout } from '../elements/layout_switch';
 import { lazyPage } from '../elements/lazy_page';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { ProductGridItemWidget } from '../elements/product_grid_item_widget';
@@ -72,43 +71,21 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
           layout={layout}
           onLayout={setLayout}
         />
-        {waiting ? (
-          <CircularLoadingWidget height={500} />
-        ) : (
-          <Box
-            data-layout="list"
-            hidden={layout !== 'list'}
-            sx={{ display: layout === 'list' ? 'flex' : 'none', flexDirection: 'column', gap: '10px' }}
-          >
-            {products.map((product, i) => (
-              <ProductListItemWidget
-                key={`${product.id ?? ''}-${i}`}
-                heroTag="favorites_list"
-                product={product}
-              />
-            ))}
-          </Box>
-        )}
-        {waiting ? (
-          <CircularLoadingWidget height={500} />
-        ) : (
-          <Box
-            data-layout="grid"
-            hidden={layout !== 'grid'}
-            sx={{ display: layout === 'grid' ? 'block' : 'none' }}
-          >
-            <ProductGrid>
-              {products.map((product, i) => (
-                <ProductGridItemWidget
-                  key={`${product.id ?? ''}-${i}`}
-                  heroTag="category_grid"
-                  product={product}
-                  onPressed={() => onCart(product)}
-                />
-              ))}
-            </ProductGrid>
-          </Box>
-        )}
+        <ListAndGrid
+          layout={layout}
+          waiting={waiting}
+          list={products.map((item, i) => (
+            <ProductListItemWidget key={`${item.id ?? ''}-${i}`} heroTag="favorites_list" product={item} />
+          ))}
+          grid={products.map((item, i) => (
+            <ProductGridItemWidget
+              key={`${item.id ?? ''}-${i}`}
+              heroTag="category_grid"
+              product={item}
+              onPressed={() => onCart(item)}
+            />
+          ))}
+        />
       </Box>
     </RefreshIndicator>
   );

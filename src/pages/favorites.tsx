@@ -3,16 +3,16 @@ import Box from '@mui/material/Box';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorderOutlined';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { BackButton } from '../elements/back_button';
-import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FavoriteGridItemWidget } from '../elements/favorite_grid_item_widget';
 import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
 import { FlatAppBar } from '../elements/flat_app_bar';
-import { ListHeading, ProductGrid, type ListLayout } from '../elements/layout_switch';
+import { ListAndGrid, ListHeading, type ListLayout } from '../elements/layout_switch';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { RefreshIndicator } from '../elements/refresh_indicator';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
+import { isSignedIn } from '../models/app_state';
 import { useControlledState } from '../platform/mvc';
 import { useValueListenable } from '../platform/observable';
 import { Scaffold } from '../platform/scaffold';
@@ -26,7 +26,7 @@ export function FavoritesWidget() {
   const theme = useTheme();
   const [layout, setLayout] = useState<ListLayout>('grid');
   const s = S.of();
-  const signedIn = typeof user.apiToken === 'string' && user.apiToken !== '';
+  const signedIn = isSignedIn(user);
   const { favorites } = controller;
   // While the first favourites are on their way; a list known to be empty shows nothing more.
   const waiting = favorites.length === 0 && !controller.loaded;
@@ -45,42 +45,16 @@ export function FavoritesWidget() {
           layout={layout}
           onLayout={setLayout}
         />
-        {waiting ? (
-          <CircularLoadingWidget height={500} />
-        ) : (
-          <Box
-            data-layout="list"
-            hidden={layout !== 'list'}
-            sx={{ display: layout === 'list' ? 'flex' : 'none', flexDirection: 'column', gap: '10px' }}
-          >
-            {favorites.map((favorite, i) => (
-              <FavoriteListItemWidget
-                key={`${favorite.id ?? ''}-${i}`}
-                heroTag="favorites_list"
-                favorite={favorite}
-              />
-            ))}
-          </Box>
-        )}
-        {waiting ? (
-          <CircularLoadingWidget height={500} />
-        ) : (
-          <Box
-            data-layout="grid"
-            hidden={layout !== 'grid'}
-            sx={{ display: layout === 'grid' ? 'block' : 'none' }}
-          >
-            <ProductGrid>
-              {favorites.map((favorite, i) => (
-                <FavoriteGridItemWidget
-                  key={`${favorite.id ?? ''}-${i}`}
-                  heroTag="favorites_grid"
-                  favorite={favorite}
-                />
-              ))}
-            </ProductGrid>
-          </Box>
-        )}
+        <ListAndGrid
+          layout={layout}
+          waiting={waiting}
+          list={favorites.map((item, i) => (
+            <FavoriteListItemWidget key={`${item.id ?? ''}-${i}`} heroTag="favorites_list" favorite={item} />
+          ))}
+          grid={favorites.map((item, i) => (
+            <FavoriteGridItemWidget key={`${item.id ?? ''}-${i}`} heroTag="favorites_grid" favorite={item} />
+          ))}
+        />
       </Box>
     </RefreshIndicator>
   );
