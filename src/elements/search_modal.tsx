@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
-import { keyframes } from '@mui/material/styles';
 import { SearchController } from '../controllers/search_controller';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
@@ -18,29 +12,14 @@ import { Scaffold } from '../platform/scaffold';
 import { CardWidget } from './card_widget';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { ProductSearchWidget } from './product_search_widget';
-
-const rise = keyframes`
-  from { transform: translateY(100vh); opacity: 0; }
-  to { transform: none; opacity: 1; }
-`;
+import { RisingSearchPage, SearchHeader } from './search_panel';
 
 /** The global search as a full-screen page pushed over the current one; back or its close button leave it. */
 export function SearchModal() {
   return (
-    <Box
-      data-page="SearchModal"
-      sx={{
-        height: '100%',
-        animation: `${rise} 400ms ease-out`,
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <RisingSearchPage page="SearchModal">
       <SearchResultWidget heroTag="search" />
-    </Box>
+    </RisingSearchPage>
   );
 }
 
@@ -78,45 +57,14 @@ export function SearchResultWidget({ heroTag }: { heroTag: string }) {
       scaffoldKey={controller.scaffoldKey}
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', px: '20px', pt: 2 }}>
-            <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-              <Typography variant="h4" component="h1">
-                {s.search}
-              </Typography>
-              <Typography variant="caption">{s.ordered_by_nearby_first}</Typography>
-            </Box>
-            <IconButton aria-label={s.close} onClick={() => void navigator.maybePop()} edge="end">
-              <CloseIcon sx={{ fontSize: 24 }} />
-            </IconButton>
-          </Box>
-          <Box
-            component="form"
-            role="search"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void search(text);
-            }}
-            sx={{ px: '20px', py: 2 }}
-          >
-            <TextField
-              fullWidth
-              inputRef={input}
-              value={text}
-              onChange={(e) => onChange(e.target.value)}
-              placeholder={s.search_for_markets_or_products}
-              slotProps={{
-                htmlInput: { 'aria-label': s.search_for_markets_or_products, enterKeyHint: 'search' },
-                input: {
-                  sx: { fontSize: 14 },
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-          </Box>
+          <SearchHeader
+            caption={s.ordered_by_nearby_first}
+            hint={s.search_for_markets_or_products}
+            inputRef={input}
+            text={text}
+            onText={onChange}
+            onSubmit={() => void search(text)}
+          />
           {empty ? (
             <CircularLoadingWidget key={searches} height={288} />
           ) : (

@@ -1,27 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { SearchStoreController } from '../controllers/search_store_controller';
 import { S } from '../generated/l10n';
 import { useControlledState } from '../platform/mvc';
-import { useNavigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { showAddToCartAlertDialog } from './add_to_cart_alert_dialog_widget';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { ProductItemWidget } from './product_item_widget';
+import { RisingSearchPage, SearchHeader } from './search_panel';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
-
-const rise = keyframes`
-  from { transform: translateY(100vh); opacity: 0; }
-  to { transform: none; opacity: 1; }
-`;
 
 export interface SearchStoreProps {
   storeId: string;
@@ -31,18 +21,9 @@ export interface SearchStoreProps {
 /** The search inside one store, as a full-screen page over the menu. */
 export function SearchStoreModal(props: SearchStoreProps) {
   return (
-    <Box
-      data-page="SearchStoreModal"
-      sx={{
-        height: '100%',
-        animation: `${rise} 400ms ease-out`,
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <RisingSearchPage page="SearchStoreModal">
       <SearchStoreResultWidget {...props} />
-    </Box>
+    </RisingSearchPage>
   );
 }
 
@@ -55,7 +36,6 @@ export function SearchStoreResultWidget({ storeId, storeName }: SearchStoreProps
         confirmReset: (old, next) => showAddToCartAlertDialog(old, next),
       }),
   );
-  const navigator = useNavigator();
   const theme = useTheme();
   const s = S.of();
   const [text, setText] = useState('');
@@ -82,48 +62,17 @@ export function SearchStoreResultWidget({ storeId, storeName }: SearchStoreProps
       scaffoldKey={controller.scaffoldKey}
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', px: '20px', pt: 2 }}>
-            <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-              <Typography variant="h4" component="h1">
-                {s.search}
-              </Typography>
-              <Typography variant="caption">{storeName}</Typography>
-            </Box>
-            <IconButton aria-label={s.close} onClick={() => void navigator.maybePop()} edge="end">
-              <CloseIcon sx={{ fontSize: 24 }} />
-            </IconButton>
-          </Box>
-          <Box
-            component="form"
-            role="search"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void search(text);
+          <SearchHeader
+            caption={storeName}
+            hint={s.search_for_store(storeName)}
+            inputRef={input}
+            text={text}
+            onText={(value) => {
+              setText(value);
+              if (value.length > 2) void search(value);
             }}
-            sx={{ px: '20px', py: 2 }}
-          >
-            <TextField
-              fullWidth
-              inputRef={input}
-              value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                if (e.target.value.length > 2) void search(e.target.value);
-              }}
-              placeholder={s.search_for_store(storeName)}
-              slotProps={{
-                htmlInput: { 'aria-label': s.search_for_store(storeName), enterKeyHint: 'search' },
-                input: {
-                  sx: { fontSize: 14 },
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-          </Box>
+            onSubmit={() => void search(text)}
+          />
           {controller.products.length === 0 ? (
             <CircularLoadingWidget key={searches} height={288} />
           ) : (
