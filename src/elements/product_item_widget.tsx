@@ -33,6 +33,46 @@ export function capacityText(product: Product): string {
   return unit ? `${capacity} ${unit}` : capacity;
 }
 
+/** The picture, name and stars of a product row, a caption under them, and whether it is unavailable now. */
+export function ProductRowSummary({
+  heroTag,
+  product,
+  caption,
+  open,
+}: {
+  heroTag: string;
+  product: Product;
+  caption: string;
+  open: boolean;
+}) {
+  return (
+    <>
+      <NetworkImage
+        src={product.image?.thumb}
+        alt={product.name ?? ''}
+        heroTag={`${heroTag}${product.id ?? ''}`}
+        sx={{ width: 60, height: 60, borderRadius: '5px' }}
+      />
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <ClampText variant="subtitle1" lines={2}>
+          {product.name ?? ''}
+        </ClampText>
+        <Box sx={{ display: 'flex' }}>{Helper.getStarsList(product.getRate())}</Box>
+        {caption !== '' && (
+          <ClampText variant="caption" component="div" lines={2}>
+            {caption}
+          </ClampText>
+        )}
+        {!open && (
+          <Typography variant="caption" component="div" sx={[{ color: NOTICE_RED }, ellipsis]}>
+            {S.of().currentlyNotAvailable}
+          </Typography>
+        )}
+      </Box>
+    </>
+  );
+}
+
 export interface ProductItemWidgetProps {
   heroTag: string;
   product: Product;
@@ -64,28 +104,7 @@ export function ProductItemWidget({ heroTag, product, onPressed }: ProductItemWi
         bgcolor: theme.app.primaryColor,
       }}
     >
-      <NetworkImage
-        src={product.image?.thumb}
-        alt={product.name ?? ''}
-        heroTag={`${heroTag}${product.id ?? ''}`}
-        sx={{ width: 60, height: 60, borderRadius: '5px' }}
-      />
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <ClampText variant="subtitle1" lines={2}>
-          {product.name ?? ''}
-        </ClampText>
-        <Box sx={{ display: 'flex' }}>{Helper.getStarsList(product.getRate())}</Box>
-        {capacity !== '' && (
-          <ClampText variant="caption" component="div" lines={2}>
-            {capacity}
-          </ClampText>
-        )}
-        {!open && (
-          <Typography variant="caption" component="div" sx={[{ color: NOTICE_RED }, ellipsis]}>
-            {S.of().currentlyNotAvailable}
-          </Typography>
-        )}
-      </Box>
+      <ProductRowSummary heroTag={heroTag} product={product} caption={capacity} open={open} />
       <Box
         sx={{
           display: 'flex',
