@@ -72,17 +72,21 @@ function FrameWebView({
   onPageFinished,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const allowed = isAllowedAddress(url, allowedOrigins);
+  // The frame opens the first address only: later ones are the pages it reported itself, and
+  // handing them back as its address would load each page again (a form's reply as a plain read).
+  const [opened] = useState(url);
+  const allowed = isAllowedAddress(opened, allowedOrigins);
   const [refused, setRefused] = useState(!allowed);
   const events = useRef({ onPageStarted, onPageFinished });
   events.current = { onPageStarted, onPageFinished };
-  const opened = useRef('');
+
+  const started = useRef(false);
 
   useEffect(() => {
-    if (!allowed || opened.current === url) return;
-    opened.current = url;
-    events.current.onPageStarted?.(url);
-  }, [url, allowed]);
+    if (!allowed || started.current) return;
+    started.current = true;
+    events.current.onPageStarted?.(opened);
+  }, [opened, allowed]);
 
   const onLoad = () => {
     const element = frame.current;
@@ -104,7 +108,7 @@ function FrameWebView({
     <Box
       component="iframe"
       ref={frame}
-      src={url}
+      src={opened}
       title={title}
       onLoad={onLoad}
       // Scripts and forms for the payment itself; no pop-ups, no top navigation, no downloads.
