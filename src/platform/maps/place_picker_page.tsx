@@ -13,20 +13,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceIcon from '@mui/icons-material/Place';
-import { AppConfiguration } from '../app_configuration';
 import { assetUrl } from '../asset_url';
 import { PickedLocation, type PlacePickerOptions } from './picked_location';
-
-/** Tiles when the configuration names none, with the credit their provider asks for. */
-const DEFAULT_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const DEFAULT_TILES_ATTRIBUTION = '&copy; OpenStreetMap contributors';
-
-/** The configured tile address ("maps_tiles_url", with {z}, {x}, {y}) and its credit. */
-export function tilesSource(): { url: string; attribution: string } {
-  const url = AppConfiguration.getString('maps_tiles_url')?.trim();
-  if (!url) return { url: DEFAULT_TILES_URL, attribution: DEFAULT_TILES_ATTRIBUTION };
-  return { url, attribution: AppConfiguration.getString('maps_tiles_attribution') ?? '' };
-}
+import { tilesSource } from './tiles_source';
 
 /** How long the map must rest before its centre is looked up. */
 const LOOKUP_DELAY_MS = 350;

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import L, { type Map as LeafletMap } from 'leaflet';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 import Box from '@mui/material/Box';
-import { AppConfiguration } from '../app_configuration';
+import { tilesSource } from './tiles_source';
 
 /** A point of the map, in degrees. */
 export interface MapPoint {
@@ -36,13 +36,6 @@ export interface MapViewPolyline {
 /** What the page can do with the map once it exists. */
 export interface MapHandle {
   animateCamera(position: CameraPosition): void;
-}
-
-/** The tile address of the configuration ("maps_tiles_url", with {z}, {x} and {y}); none draws no tiles. */
-export function tilesSource(): { url: string; attribution: string } | undefined {
-  const url = AppConfiguration.getString('maps_tiles_url')?.trim();
-  if (!url) return undefined;
-  return { url, attribution: AppConfiguration.getString('maps_tiles_attribution') ?? '' };
 }
 
 export interface StoresMapViewProps {
@@ -126,10 +119,10 @@ export function StoresMapView(props: StoresMapViewProps) {
         center={[initialCamera.target.latitude, initialCamera.target.longitude]}
         zoom={initialCamera.zoom}
         zoomControl={false}
-        attributionControl={tiles !== undefined}
+        attributionControl
         style={{ width: '100%', height: '100%', background: 'transparent' }}
       >
-        {tiles ? <TileLayer url={tiles.url} attribution={tiles.attribution} /> : null}
+        <TileLayer url={tiles.url} attribution={tiles.attribution} />
         <CameraEvents
           onCameraMove={props.onCameraMove}
           onCameraIdle={props.onCameraIdle}
