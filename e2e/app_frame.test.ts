@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { closeLocationSheet } from './support';
 
 /**
  * The frame as a shopper meets it: the splash, the tab container with its five tabs, the drawer,
@@ -46,6 +47,7 @@ async function startApp(): Promise<void> {
   await settings;
   await page.clock.fastForward(4000);
   await route('/Pages').waitFor();
+  await closeLocationSheet(page);
 }
 
 async function expectSelected(label: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Harness } from './harness';
-import { routeOf } from './support';
+import { closeLocationSheet, routeOf } from './support';
 
 /**
  * Steps of the catalogue browser tests: opening routes that no built screen leads to yet, the
@@ -68,4 +68,5 @@ export async function startApp(harness: Harness): Promise<void> {
   await settings;
   await page.clock.fastForward(4000);
   await routeOf(page, '/Pages').waitFor();
+  await closeLocationSheet(page);
 }

@@ -132,4 +132,37 @@ describe('the home tab', () => {
       await harness.setSettings({ mobile_language: 'en' });
     }
   });
+
+  it('asks for the delivery location when none is set, and locates the shopper once allowed', async () => {
+    const sheet = () => routeOf(page, '/Pages').last().locator('[data-bottom-sheet]');
+    const bar = () => home().getByTestId('home-address-bar');
+    await passSplash(harness, '/', { fakeClock: true, keepLocationSheet: true });
+    await sheet().getByText('Set delivery location').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(SHOTS, 'home_location_sheet_light.png') });
+
+    // Refused (this browser was not given the permission): the screen stays as it was.
+    await sheet().getByRole('button', { name: 'Current location' }).click();
+    await expect.poll(() => sheet().count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await bar().innerText()).toContain('Click here to help us locate you');
+    expect(harness.consoleLines.some((l) => l.startsWith('permissionStatus is'))).toBe(false);
+
+    // A new home screen asks again; allowed, the position becomes the delivery address.
+    await harness.context.grantPermissions(['geolocation'], { origin: harness.backend.url });
+    await harness.context.setGeolocation({ latitude: 9.9816, longitude: 76.2999 });
+    try {
+      await passSplash(harness, '/', { fakeClock: true, keepLocationSheet: true });
+      await sheet().getByRole('button', { name: 'Current location' }).click();
+      await harness.waitForConsoleLine('permissionStatus is granted');
+      await expect.poll(() => bar().innerText(), { timeout: 15_000 }).toContain('MG Road');
+      await sectionsFilled();
+      // Known now: the next start asks nothing.
+      await passSplash(harness, '/', { fakeClock: true, keepLocationSheet: true });
+      await sectionsFilled();
+      expect(await sheet().count()).toBe(0);
+    } finally {
+      await harness.context.clearPermissions();
+    }
+  });
 });

@@ -26,10 +26,15 @@ export const SECOND_SHOPPER: SampleAccount = { mobile: '9123456780', pin: '4321'
 export const routeOf = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 /**
- * Opens the app and waits for the tab container. With `page.clock.install()` done before, the
- * splash's 4 seconds are skipped once the settings have arrived; without it they pass in real time.
+ * Opens the app and waits for the tab container, closing the home tab's delivery-location sheet
+ * unless told to keep it. With `page.clock.install()` done before, the splash's 4 seconds are
+ * skipped once the settings have arrived; without it they pass in real time.
  */
-export async function passSplash(harness: Harness, appPath = '/', options: { fakeClock?: boolean } = {}) {
+export async function passSplash(
+  harness: Harness,
+  appPath = '/',
+  options: { fakeClock?: boolean; keepLocationSheet?: boolean } = {},
+) {
   const { page } = harness;
   const settings = page.waitForResponse((r) => r.url().endsWith('/api/settings'));
   await harness.open(appPath);
@@ -37,6 +42,25 @@ export async function passSplash(harness: Harness, appPath = '/', options: { fak
   await settings;
   if (options.fakeClock) await page.clock.fastForward(4000);
   await routeOf(page, '/Pages').waitFor({ timeout: 15_000 });
+  if (!options.keepLocationSheet) await closeLocationSheet(page);
+}
+
+/**
+ * With no delivery address the home tab first asks for one in a sheet; a shopper who came for
+ * something else closes it (its one entry). The permission question follows; a browser context
+ * that was not given the location permission refuses it and nothing more happens.
+ */
+export async function closeLocationSheet(page: Page): Promise<void> {
+  const tabs = routeOf(page, '/Pages').last();
+  const bar = tabs.locator('[data-page="HomeWidget"] [data-testid="home-address-bar"]');
+  if ((await bar.count()) === 0) await bar.waitFor({ timeout: 5000 }).catch(() => undefined);
+  // The hint is English in every language.
+  if (!(await bar.isVisible()) || !(await bar.innerText()).includes('Click here to help us locate you'))
+    return;
+  const sheet = tabs.locator('[data-bottom-sheet]');
+  await sheet.waitFor({ timeout: 5000 });
+  await sheet.getByRole('button').first().click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 /** The profile tab of the tab container on top, in any language: the first of its five tabs. */

@@ -48,6 +48,7 @@ export class MarketController extends LogicController {
   private generation = 0;
   /** The generation and offset of the page on its way, so a page is asked for once. */
   private pageOnItsWay: string | undefined;
+  private redrawPending = false;
 
   constructor(options: MarketControllerOptions = {}) {
     super();
@@ -207,7 +208,21 @@ export class MarketController extends LogicController {
 
   private list(product: Product, generation: number): void {
     if (generation !== this.generation || this.isProductAlreadyExist(product)) return;
-    this.setState(() => this.products.push(product));
+    this.products.push(product);
+    this.redrawSoon();
+  }
+
+  /**
+   * One redraw for the records that arrive together: a page's twenty products come one by one, and
+   * a redraw for each would draw a list of up to a thousand rows twenty times in one go.
+   */
+  private redrawSoon(): void {
+    if (this.redrawPending) return;
+    this.redrawPending = true;
+    setTimeout(() => {
+      this.redrawPending = false;
+      this.setState();
+    }, 0);
   }
 
   /** Chips from the listed products while the store's categories have not arrived. */

@@ -12,7 +12,7 @@ import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
-import type { ScaffoldKey } from '../platform/scaffold';
+import type { PersistentBottomSheetController, ScaffoldKey } from '../platform/scaffold';
 
 /** The height of both address sheets. */
 const SHEET_HEIGHT = 350;
@@ -182,9 +182,14 @@ export function showDeliveryAddressBottomSheet(scaffoldKey: ScaffoldKey): Promis
   return scaffold.showBottomSheet(<DeliveryAddressBottomSheetWidget scaffoldKey={scaffoldKey} />).closed;
 }
 
-/** Shows the sheet that asks to set the delivery location; resolves once it has closed. */
-export function showDeliveryAddressBottomSheetGPS(scaffoldKey: ScaffoldKey): Promise<void> {
+/**
+ * Shows the sheet that asks to set the delivery location; its `closed` resolves once it has
+ * closed. Null when no scaffold bears the key.
+ */
+export function showDeliveryAddressBottomSheetGPS(
+  scaffoldKey: ScaffoldKey,
+): PersistentBottomSheetController | null {
   const scaffold = scaffoldKey.currentState;
-  if (!scaffold) return Promise.resolve();
-  return scaffold.showBottomSheet(<DeliveryAddressBottomSheetWidgetGPS scaffoldKey={scaffoldKey} />).closed;
+  if (!scaffold) return null;
+  return scaffold.showBottomSheet(<DeliveryAddressBottomSheetWidgetGPS scaffoldKey={scaffoldKey} />);
 }

@@ -59,8 +59,12 @@ function useOverflowing(ref: RefObject<HTMLElement | null>, content: string): bo
     const el = ref.current;
     if (!el) return;
     const measure = () => setOverflowing(el.scrollWidth > el.clientWidth + 1);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes once the page is laid out, where the widths cost nothing;
+    // read here, they would lay out the page again for every line that a long list adds.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

@@ -102,8 +102,11 @@ function PriceLine({ price, style, symbolPrefix }: PriceLineProps): ReactElement
     const el = lineRef.current;
     if (!el) return;
     const measure = () => setOverflowing(el.scrollWidth > el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Measured when the observer first reports, after layout: not once per new row of a long list.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

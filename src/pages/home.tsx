@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,16 +25,34 @@ import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widge
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { Updater } from '../helpers/updater';
+import type { Address } from '../models/address';
+import { geolocation } from '../platform/geolocation';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
-import type { ScaffoldKey } from '../platform/scaffold';
+import type { PersistentBottomSheetController, ScaffoldKey } from '../platform/scaffold';
 import { deliveryAddress, setting } from '../repository/settings_repository';
 import { currentUser, isSignedIn } from '../repository/user_repository';
 
 export interface HomeWidgetProps {
   /** The tab container's scaffold: its drawer, its sheets and the snack bars of the home tab. */
   parentScaffoldKey?: ScaffoldKey;
+}
+
+/** An address text that is empty but present still counts: the bar shows it as an empty line. */
+const hasAddressText = (address: Address): boolean =>
+  address.address !== undefined && address.address !== null;
+
+/**
+ * Asks for the location permission; once granted, and with the home screen still shown, makes the
+ * device's position the delivery address.
+ */
+async function checkForLocationPermission(isShown: () => boolean, controller: HomeController): Promise<void> {
+  if (!isShown()) return;
+  const status = await geolocation().requestPermission();
+  if (status !== 'granted' || !isShown()) return;
+  console.log(`permissionStatus is ${status}`);
+  controller.requestForCurrentLocation();
 }
 
 const caught =
@@ -54,9 +72,37 @@ export function HomeWidget({ parentScaffoldKey }: HomeWidgetProps) {
   const address = useValueListenable(deliveryAddress);
   useValueListenable(currentUser);
 
+  // After the first draw: with no delivery address, the sheet that asks for one, then the location
+  // permission question; in every case the in-app update check.
+  const locationSheet = useRef<{ superseded: boolean } | null>(null);
   useEffect(() => {
-    // The in-app update check; nobody waits for it.
+    let shown = true;
+    let sheet: PersistentBottomSheetController | null = null;
+    if (parentScaffoldKey && !hasAddressText(deliveryAddress.value)) {
+      import('../elements/delivery_address_bottom_sheet_widget')
+        .then(async (m) => {
+          if (!shown) return;
+          sheet = m.showDeliveryAddressBottomSheetGPS(parentScaffoldKey);
+          if (!sheet) return;
+          const state = { superseded: false };
+          locationSheet.current = state;
+          await sheet.closed;
+          locationSheet.current = null;
+          // Replaced by the address sheet, the shopper is choosing an address there: a position
+          // looked up now would overwrite their choice.
+          if (state.superseded) return;
+          await checkForLocationPermission(() => shown, controller);
+        })
+        .catch(caught('HomeWidget.afterBuild'));
+    }
     void Updater.performInAppUpdate().catch(caught('HomeWidget.afterBuild'));
+    return () => {
+      shown = false;
+      // The sheet belongs to the home tab: it goes when another tab takes its place.
+      sheet?.close();
+    };
+    // Once per home screen: the controller and the key stay for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onAddressBar = () => {
@@ -64,6 +110,7 @@ export function HomeWidget({ parentScaffoldKey }: HomeWidgetProps) {
       controller.requestForCurrentLocation();
       return;
     }
+    if (locationSheet.current) locationSheet.current.superseded = true;
     // The sheet arrives when first asked for; the sections are read again once it has closed.
     import('../elements/delivery_address_bottom_sheet_widget')
       .then((m) => m.showDeliveryAddressBottomSheet(parentScaffoldKey))
@@ -126,7 +173,7 @@ export function HomeWidget({ parentScaffoldKey }: HomeWidgetProps) {
       >
         <PlaceIcon sx={{ color: theme.app.accentColor, flexShrink: 0 }} />
         <Typography variant="body2" sx={{ minWidth: 0, ...clampLines(2) }}>
-          {address.address !== undefined && address.address !== null ? address.address : s.clickHereToLocate}
+          {hasAddressText(address) ? address.address : s.clickHereToLocate}
         </Typography>
       </ButtonBase>
       <RefreshIndicator onRefresh={() => controller.refreshHome()}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useEffect, useRef, useState, type UIEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -24,6 +24,7 @@ import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widge
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import { Market, type Category } from '../models/market';
+import type { Product } from '../models/product';
 import type { RouteArgument } from '../models/route_argument';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
@@ -200,11 +201,11 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
                   sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 2 }}
                 >
                   {controller.products.map((product, i) => (
-                    <ProductItemWidget
+                    <MenuRow
                       key={`${product.id ?? ''}-${i}`}
-                      heroTag="menu_list"
                       product={product}
-                      onPressed={() => controller.onCartButton(product)}
+                      inCart={product.addtocart === true}
+                      controller={controller}
                     />
                   ))}
                 </Box>
@@ -216,6 +217,28 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
     </Box>
   );
 }
+
+/**
+ * One row of the paged list. The list grows by one product per redraw, up to a thousand: rows
+ * whose product and cart mark are unchanged are not drawn again.
+ */
+const MenuRow = memo(function MenuRow({
+  product,
+  controller,
+}: {
+  product: Product;
+  /** Read by the row from the product; passed so that a change of the mark redraws it. */
+  inCart: boolean;
+  controller: MarketController;
+}) {
+  return (
+    <ProductItemWidget
+      heroTag="menu_list"
+      product={product}
+      onPressed={() => controller.onCartButton(product)}
+    />
+  );
+});
 
 function Heading({ icon, title }: { icon: React.ReactNode; title: string }) {
   return (

@@ -1,7 +1,7 @@
 import type { AppExit } from '../app_exit';
 import type { AppUpdateCheck, AppUpdateService } from '../app_update';
 import type { Connectivity, ConnectivityListener } from '../connectivity';
-import type { DevicePosition, GeolocationService } from '../geolocation';
+import type { DevicePosition, GeolocationService, LocationPermission } from '../geolocation';
 import type { HttpClient, HttpMethod, HttpOptions, HttpReply } from '../http';
 import type { PreferenceStore } from '../preferences';
 import type { PermissionRequest, PushClient, PushHandlers, PushMessage } from '../push';
@@ -101,14 +101,23 @@ export class FakeConnectivity implements Connectivity {
 
 /**
  * A scripted location service for tests. `position` (or an error) is what the next request gives;
- * `delayMs` holds the answer back; `serviceAnswer` is the answer to the request to turn it on.
+ * `delayMs` holds the answer back; `serviceAnswer` is the answer to the request to turn it on,
+ * `permissionAnswer` the answer to the permission question.
  */
 export class FakeGeolocation implements GeolocationService {
   position: DevicePosition | Error = new Error('no position');
   delayMs = 0;
   serviceAnswer: boolean | Error = true;
+  permissionAnswer: LocationPermission | Error = 'granted';
   positionRequests = 0;
   serviceRequests = 0;
+  permissionRequests = 0;
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.permissionRequests++;
+    if (this.permissionAnswer instanceof Error) throw this.permissionAnswer;
+    return this.permissionAnswer;
+  }
 
   async requestService(): Promise<boolean> {
     this.serviceRequests++;
