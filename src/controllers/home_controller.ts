@@ -95,7 +95,7 @@ export class HomeController extends LogicController {
     void listen(stream, {
       onData: (record) => {
         if (generation !== this.generation) return;
-        this.setState(() => (this[name] as T[]).push(record));
+        this.setStateSoon(() => (this[name] as T[]).push(record));
       },
       onError: (error) => this.failed(error, generation, caller),
     });

@@ -48,7 +48,6 @@ export class MarketController extends LogicController {
   private generation = 0;
   /** The generation and offset of the page on its way, so a page is asked for once. */
   private pageOnItsWay: string | undefined;
-  private redrawPending = false;
 
   constructor(options: MarketControllerOptions = {}) {
     super();
@@ -208,21 +207,9 @@ export class MarketController extends LogicController {
 
   private list(product: Product, generation: number): void {
     if (generation !== this.generation || this.isProductAlreadyExist(product)) return;
-    this.products.push(product);
-    this.redrawSoon();
-  }
-
-  /**
-   * One redraw for the records that arrive together: a page's twenty products come one by one, and
-   * a redraw for each would draw a list of up to a thousand rows twenty times in one go.
-   */
-  private redrawSoon(): void {
-    if (this.redrawPending) return;
-    this.redrawPending = true;
-    setTimeout(() => {
-      this.redrawPending = false;
-      this.setState();
-    }, 0);
+    // A page's twenty products come one by one: one redraw of the list, of up to a thousand rows,
+    // for all of them.
+    this.setStateSoon(() => this.products.push(product));
   }
 
   /** Chips from the listed products while the store's categories have not arrived. */

@@ -19,6 +19,16 @@ describe('a lazily loaded page', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('draws a page whose module is in already at once, with no spinner in between', async () => {
+    const Page = lazyPage('Shown', async () => Shown);
+    Page.preload();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    render(<Page label="home" />);
+    // Synchronously: no suspension, so nothing waits behind React's pause after a fallback.
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('offers to try again when the module does not arrive, and loads it on the tap', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});

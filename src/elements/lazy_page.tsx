@@ -2,7 +2,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 
@@ -105,16 +113,26 @@ export type LazyPage<P> = ComponentType<P> & { preload(): void };
  */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  /** The page's component once its module is in. */
+  let ready: ComponentType<P> | undefined;
   // One fetch serves the preload and the first showing; a failed one is forgotten so a retry fetches anew.
   const fetchOnce = () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
+    (pending ??= load().then(
+      (component) => (ready = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   const make = () => lazy(async () => ({ default: await fetchOnce() }));
   // A failed load stays failed in React's cache; a retry needs a fresh one.
   let Loaded = make();
   function LazyPage(props: P) {
+    // A module that is in already is drawn at once: suspending, even briefly, would hold the page
+    // back behind React's pause after a fallback (300 ms). Chosen once, so the page is never made
+    // anew when its module arrives.
+    const [Direct] = useState(() => ready);
+    if (Direct) return <Direct {...props} />;
     return (
       <LoadBoundary name={name} onRetry={() => (Loaded = make())}>
         {() => (

@@ -87,6 +87,35 @@ describe('useControlledState', () => {
     expect(controller.count).toBe(11);
   });
 
+  it('draws the changes of one task together, once, and nothing once the view has gone', async () => {
+    reset();
+    let draws = 0;
+    function Counted() {
+      const controller = useControlledState(() => new CounterController());
+      latest = controller;
+      draws++;
+      return <p>count {controller.count}</p>;
+    }
+    const view = render(<Counted />);
+    const controller = latest!;
+    const before = draws;
+    act(() => {
+      for (let i = 0; i < 20; i++) controller.setStateSoon(() => controller.count++);
+    });
+    // Changed at once, drawn in the next task.
+    expect(controller.count).toBe(30);
+    expect(screen.getByText('count 10')).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('count 30')).toBeInTheDocument();
+    expect(draws - before).toBe(1);
+
+    view.unmount();
+    await Promise.resolve();
+    controller.setStateSoon(() => controller.count++);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.count).toBe(31);
+  });
+
   it('gives each controller its own scaffold key', () => {
     const first = new LogicController();
     const second = new LogicController();

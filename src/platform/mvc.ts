@@ -37,6 +37,22 @@ export class LogicController {
     for (const redraw of [...this._views]) redraw();
   }
 
+  private _redrawPending = false;
+
+  /**
+   * Runs `mutate` now, and redraws the view once for all the changes made so in this task: records
+   * that a stream hands on one by one are drawn together, not each with a whole list drawn again.
+   */
+  setStateSoon(mutate: () => void): void {
+    mutate();
+    if (this._redrawPending) return;
+    this._redrawPending = true;
+    setTimeout(() => {
+      this._redrawPending = false;
+      this.setState();
+    }, 0);
+  }
+
   /** True from the start of the bound view until it has gone. */
   get mounted(): boolean {
     const life = lifecycleOf(this);
