@@ -175,17 +175,23 @@ async function measureMenu(browser: Browser, backend: DemoBackend): Promise<Menu
   }
   const started = Date.now();
   let pages = 0;
-  for (; pages < MENU_PAGES; pages++) {
-    const before = await rows.count();
+  page.on('response', (r) => {
+    if (r.url().includes('/api/products') && /[?&]offset=[1-9]/.test(r.url())) pages++;
+  });
+  while (pages < MENU_PAGES) {
+    const before = pages;
     // Wheel down to the end, as a hand on a mouse wheel would, until the next page has come.
     const deadline = Date.now() + 10_000;
-    while ((await rows.count()) === before && Date.now() < deadline) {
+    while (pages === before && Date.now() < deadline) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(50);
     }
-    if ((await rows.count()) === before) break;
+    if (pages === before) break;
   }
-  await page.waitForTimeout(300);
+  // Until the last page's rows are drawn (a few per frame).
+  for (let last = -1, now = await rows.count(); now !== last; last = now, now = await rows.count()) {
+    await page.waitForTimeout(300);
+  }
   const scrollMs = Date.now() - started;
   if (cdp) {
     printLongTaskParts(await page.context().browser()!.stopTracing());

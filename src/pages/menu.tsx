@@ -196,24 +196,56 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
               {controller.products.length === 0 ? (
                 <CircularLoadingWidget height={250} />
               ) : (
-                <Box
-                  data-section="products"
-                  sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 2 }}
-                >
-                  {controller.products.map((product, i) => (
-                    <MenuRow
-                      key={`${product.id ?? ''}-${i}`}
-                      product={product}
-                      inCart={product.addtocart === true}
-                      controller={controller}
-                    />
-                  ))}
-                </Box>
+                <ProductRows products={controller.products} controller={controller} />
               )}
             </Box>
           </Box>
         }
       />
+    </Box>
+  );
+}
+
+/** How many new rows of the paged list are drawn per frame. */
+const ROWS_PER_FRAME = 5;
+
+/**
+ * The paged list. A page that arrives is drawn a few rows per frame: twenty rows in one go would
+ * hold the page's thread long enough to stall the scrolling.
+ */
+function ProductRows({ products, controller }: { products: Product[]; controller: MarketController }) {
+  const total = products.length;
+  const [shown, setShown] = useState(total);
+  useEffect(() => {
+    if (shown > total) {
+      setShown(total);
+      return;
+    }
+    if (shown === total) return;
+    const frame = requestAnimationFrame(() => setShown((n) => Math.min(total, n + ROWS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return (
+    <Box
+      data-section="products"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+        pb: 2,
+        // Rows out of sight are neither laid out nor painted: with a thousand of them every frame
+        // of the scrolling was slow. 100 px is a row's usual height, kept once it has been drawn.
+        '& > *': { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' },
+      }}
+    >
+      {products.slice(0, Math.min(shown, total)).map((product, i) => (
+        <MenuRow
+          key={`${product.id ?? ''}-${i}`}
+          product={product}
+          inCart={product.addtocart === true}
+          controller={controller}
+        />
+      ))}
     </Box>
   );
 }
