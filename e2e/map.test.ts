@@ -82,4 +82,19 @@ describe('the stores map', () => {
       await harness.setSettings({ mobile_language: 'en' });
     }
   });
+
+  it('draws the map page in the dark theme', async () => {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
+    try {
+      await openMap();
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+        .toBe('rgb(44, 44, 44)');
+      await drawn();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(SHOTS, 'map_dark.png') });
+    } finally {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.isDark', 'false'));
+    }
+  });
 });

@@ -152,4 +152,20 @@ describe('the store page', () => {
     await details().getByRole('button', { name: 'Menu', exact: true }).click();
     await expect.poll(() => rows().count()).toBeGreaterThan(0);
   });
+
+  it('draws the store menu in the dark theme', async () => {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.isDark', 'true'));
+    try {
+      await passSplash(harness, '/', { fakeClock: true });
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+        .toBe('rgb(44, 44, 44)');
+      await openStore('Wholesale Depot', 'top_grocery');
+      await expect.poll(() => rows().count()).toBe(20);
+      await picturesLoaded();
+      await page.screenshot({ path: path.join(SHOTS, 'store_menu_dark.png') });
+    } finally {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.isDark', 'false'));
+    }
+  });
 });

@@ -72,7 +72,12 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const left = el.scrollHeight - el.clientHeight - el.scrollTop;
-    if (left <= NEXT_PAGE_PX && controller.products.length > 0) loadMore();
+    // Near the end of what is drawn: while the rows of a page are still being drawn, the end is
+    // not where the list ends, and the next page would be asked for too early.
+    const drawn = el.querySelector('[data-section="products"]')?.childElementCount ?? 0;
+    if (left <= NEXT_PAGE_PX && controller.products.length > 0 && drawn >= controller.products.length) {
+      loadMore();
+    }
   };
 
   const choose = (category: Category) => {
