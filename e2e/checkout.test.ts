@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ordersOf } from '../demo-backend/routes/orders';
 import { startHarness, type Harness } from './harness';
+import { chooseSampleHome, fillCart } from './order_support';
 import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
 
 /**
@@ -13,17 +14,6 @@ import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support
 
 const SHOTS = path.join(import.meta.dirname, 'screenshots');
 
-/** The shopper's saved home, chosen as the delivery address on an earlier visit. */
-const HOME = {
-  id: '1',
-  description: 'Home',
-  address: 'MG Road, Ernakulam, Kochi, Kerala 682016, India',
-  latitude: 9.9816,
-  longitude: 76.2999,
-  is_default: true,
-  user_id: '1',
-};
-
 let harness: Harness;
 let page: Page;
 
@@ -31,9 +21,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   harness = await startHarness();
   page = harness.page;
-  await harness.context.addInitScript((home) => {
-    localStorage.setItem('CapacitorStorage.delivery_address', home);
-  }, JSON.stringify(HOME));
+  await chooseSampleHome(harness);
   await page.clock.install();
 });
 
@@ -46,15 +34,6 @@ afterEach(() => {
 });
 
 const top = (name: string) => routeOf(page, name).last();
-
-/** The shopper's cart on the back end: lines of Spice Route Kitchen, as the store page adds them. */
-function fillCart(lines: [productId: number, quantity: number][]): void {
-  const data = harness.backend.data;
-  data.cart.lines = data.cart.lines.filter((l) => l.userId !== 1);
-  for (const [productId, quantity] of lines) {
-    data.cart.lines.push({ id: data.cart.nextLineId++, userId: 1, productId, quantity, optionIds: [] });
-  }
-}
 
 async function start(): Promise<void> {
   await passSplash(harness, '/', { fakeClock: true });
@@ -96,7 +75,7 @@ async function checkOut(method: 'Cash on delivery' | 'Pay on Pickup', shots = fa
 
 describe('checkout', () => {
   it('cart, coupon, delivery and cash on delivery end in the order the back end recorded', async () => {
-    fillCart([
+    fillCart(harness, [
       [21, 1],
       [22, 2],
       [26, 1],
@@ -163,7 +142,7 @@ describe('checkout', () => {
   });
 
   it('pay on pickup charges no delivery fee, on the page and in the order', async () => {
-    fillCart([[21, 2]]);
+    fillCart(harness, [[21, 2]]);
     await harness.open('/');
     await page.clock.fastForward(4000);
     await top('/Pages').waitFor();
@@ -180,7 +159,7 @@ describe('checkout', () => {
   });
 
   it('an order the back end fails keeps the cart and says so, with a way to try again', async () => {
-    fillCart([[21, 1]]);
+    fillCart(harness, [[21, 1]]);
     await harness.open('/');
     await page.clock.fastForward(4000);
     await top('/Pages').waitFor();
@@ -206,7 +185,7 @@ describe('checkout', () => {
 
   /** The whole road again in any language, with a screenshot of each page. */
   async function walkWithShots(suffix: string, cartLabel: string): Promise<void> {
-    fillCart([
+    fillCart(harness, [
       [21, 1],
       [22, 2],
     ]);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ordersOf } from '../demo-backend/routes/orders';
 import { startHarness, type Harness } from './harness';
+import { chooseSampleHome, fillCart as fillSampleCart, keepSampleHomeInBook } from './order_support';
 import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
 
 /**
@@ -12,17 +13,6 @@ import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support
  */
 
 const SHOTS = path.join(import.meta.dirname, 'screenshots');
-
-/** The shopper's saved home, chosen as the delivery address on an earlier visit. */
-const HOME = {
-  id: '1',
-  description: 'Home',
-  address: 'MG Road, Ernakulam, Kochi, Kerala 682016, India',
-  latitude: 9.9816,
-  longitude: 76.2999,
-  is_default: true,
-  user_id: '1',
-};
 
 let harness: Harness;
 let page: Page;
@@ -37,9 +27,7 @@ beforeAll(async () => {
     const reply = await route.fetch();
     await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
   });
-  await harness.context.addInitScript((home) => {
-    localStorage.setItem('CapacitorStorage.delivery_address', home);
-  }, JSON.stringify(HOME));
+  await chooseSampleHome(harness);
   await page.clock.install();
 });
 
@@ -53,22 +41,10 @@ afterEach(() => {
 
 const top = (name: string) => routeOf(page, name).last();
 
-/** The shopper's cart on the back end: a biryani and two porottas of Spice Route Kitchen. */
+/** A biryani and two porottas in the shopper's cart, and the sample home in the address book. */
 function fillCart(): void {
-  const data = harness.backend.data;
-  const book = data as unknown as { addressBook?: { addresses: Record<string, unknown>[] } };
-  // The address book's sample home, where the demo has no address book of its own yet.
-  book.addressBook ??= { addresses: [] };
-  if (!book.addressBook.addresses.some((a) => a['id'] === 1)) {
-    book.addressBook.addresses.push({ ...HOME, id: 1, userId: 1, isDefault: true });
-  }
-  data.cart.lines = data.cart.lines.filter((l) => l.userId !== 1);
-  for (const [productId, quantity] of [
-    [21, 1],
-    [22, 2],
-  ]) {
-    data.cart.lines.push({ id: data.cart.nextLineId++, userId: 1, productId, quantity, optionIds: [] });
-  }
+  keepSampleHomeInBook(harness);
+  fillSampleCart(harness);
 }
 
 async function start(): Promise<void> {

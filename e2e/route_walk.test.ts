@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { chooseSampleHome, fillCart as fillSampleCart, keepSampleHomeInBook } from './order_support';
 import { passSplash, routeOf, SHOPPER, signIn } from './support';
 
 /**
@@ -24,17 +25,6 @@ const ARGUMENTS: Record<string, { id?: string; param?: string }> = {
   '/OrderSuccess': { param: 'Cash on Delivery' },
 };
 
-/** The shopper's saved home, the delivery address chosen earlier. */
-const HOME = {
-  id: '1',
-  description: 'Home',
-  address: 'MG Road, Ernakulam, Kochi, Kerala 682016, India',
-  latitude: 9.9816,
-  longitude: 76.2999,
-  is_default: true,
-  user_id: '1',
-};
-
 let harness: Harness;
 let page: Page;
 const consoleErrors: string[] = [];
@@ -45,9 +35,7 @@ beforeAll(async () => {
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  await harness.context.addInitScript((home) => {
-    localStorage.setItem('CapacitorStorage.delivery_address', home);
-  }, JSON.stringify(HOME));
+  await chooseSampleHome(harness);
   await page.route('**/assets/cfg/configurations.json', async (route) => {
     const reply = await route.fetch();
     await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
@@ -58,21 +46,10 @@ afterAll(async () => {
   await harness?.close();
 });
 
-/** A biryani and two porottas in the shopper's cart, so that the checkout and payment pages have an order. */
+/** A biryani and two porottas in the shopper's cart, and the sample home in the address book. */
 function fillCart(): void {
-  const data = harness.backend.data;
-  const book = data as unknown as { addressBook?: { addresses: Record<string, unknown>[] } };
-  book.addressBook ??= { addresses: [] };
-  if (!book.addressBook.addresses.some((a) => a['id'] === 1)) {
-    book.addressBook.addresses.push({ ...HOME, id: 1, userId: 1, isDefault: true });
-  }
-  data.cart.lines = data.cart.lines.filter((l) => l.userId !== 1);
-  for (const [productId, quantity] of [
-    [21, 1],
-    [22, 2],
-  ]) {
-    data.cart.lines.push({ id: data.cart.nextLineId++, userId: 1, productId, quantity, optionIds: [] });
-  }
+  keepSampleHomeInBook(harness);
+  fillSampleCart(harness);
 }
 
 type Nav = {
