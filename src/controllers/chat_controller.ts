@@ -11,13 +11,14 @@ import {
   getDismissedConversations,
 } from '../repository/chat_repository';
 import { sendNotification } from '../repository/notification_repository';
+import { isSignedIn } from '../models/app_state';
 import { currentUser } from '../repository/user_repository';
 
 export type PushSender = typeof sendNotification;
 
 function signedIn(): User | undefined {
   const user = currentUser.value;
-  return typeof user.apiToken === 'string' && user.apiToken !== '' ? user : undefined;
+  return isSignedIn(user) ? user : undefined;
 }
 
 /** The messages tab and the chat page: the user's conversations, one conversation's messages, sending. */

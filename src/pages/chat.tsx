@@ -24,6 +24,7 @@ import { useValueListenable } from '../platform/observable';
 import { Scaffold } from '../platform/scaffold';
 import { getMarket } from '../repository/market_repository';
 import { deliveryAddress } from '../repository/settings_repository';
+import { isSignedIn } from '../models/app_state';
 import { currentUser } from '../repository/user_repository';
 
 const CLEAR_DELAY_MS = 50;
@@ -46,7 +47,7 @@ export function ChatWidget({ routeArgument }: { routeArgument?: RouteArgument })
   const con = useControlledState(() => new ChatController());
   const navigator = useNavigator();
   const user = useValueListenable(currentUser);
-  const signedIn = typeof user.apiToken === 'string' && user.apiToken !== '';
+  const signedIn = isSignedIn(user);
   const [text, setText] = useState('');
   const started = useRef(false);
 

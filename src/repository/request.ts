@@ -22,7 +22,7 @@ import { httpClient, type HttpMethod, type HttpReply } from '../platform/http';
 import { doubleText, isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
 import { RecordStream, type StreamEvent } from '../platform/stream';
 import { withoutMembers } from './settings_repository';
-import { currentUser } from '../models/app_state';
+import { currentUser, isSignedIn } from '../models/app_state';
 
 /**
  * Why a request gave no record:
@@ -179,9 +179,7 @@ export function positionBlock(
 /** The signed-in user (one with an API token), or undefined for a guest. */
 export function signedInUser(): (User & { apiToken: string }) | undefined {
   const user = currentUser.value;
-  return typeof user.apiToken === 'string' && user.apiToken !== ''
-    ? (user as User & { apiToken: string })
-    : undefined;
+  return isSignedIn(user) ? user : undefined;
 }
 
 /** The signed-in user; a guest gets a "guest" failure and nothing is sent. */
