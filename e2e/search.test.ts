@@ -92,7 +92,7 @@ describe('the global search', () => {
     await page.goBack();
     await expect.poll(() => route('/Product').count()).toBe(0);
 
-    await modal().getByRole('button', { name: 'Close' }).click();
+    await modal().getByRole('button', { name: 'Close', exact: true }).click();
     await expect.poll(() => modal().count()).toBe(0);
   });
 

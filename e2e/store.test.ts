@@ -30,7 +30,11 @@ afterEach(() => {
 const home = () => routeOf(page, '/Pages').last().locator('[data-page="HomeWidget"]');
 const details = () => routeOf(page, '/Details').last();
 const menu = () => details().locator('[data-page="MenuWidget"]');
-const rows = () => menu().locator('[data-section="products"] > *');
+/** The places of the product list that are in the page: only those near the view are. */
+const places = () => menu().locator('[data-section="products"] > [role="listitem"]');
+const rows = () => places().locator('> [data-product]');
+/** How many products the menu lists. */
+const listed = async () => Number((await places().first().getAttribute('aria-setsize')) ?? 0);
 const cartCount = () => details().locator('header .MuiBadge-badge').first().textContent();
 
 async function openStore(name: string, section: string): Promise<void> {
@@ -64,7 +68,7 @@ describe('the store page', () => {
   it('shows the menu of a store: featured row, chips and the first page', async () => {
     await passSplash(harness, '/', { fakeClock: true });
     await openStore('Wholesale Depot', 'top_grocery');
-    await expect.poll(() => rows().count()).toBe(20);
+    await expect.poll(listed).toBe(20);
     await expect.poll(() => menu().locator('[data-section="featured"] img').count()).toBeGreaterThan(0);
     for (const chip of ['All', 'Pantry Staples', 'Household', 'Personal Care']) {
       await menu().getByRole('button', { name: chip, exact: true }).waitFor();
@@ -79,12 +83,29 @@ describe('the store page', () => {
       .locator('[data-menu-scroll]')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await next;
-    await expect.poll(() => rows().count()).toBe(40);
-    const names = await rows()
-      .locator('img[alt]')
-      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
-    const products = names.filter((n) => n !== null && / Pack \d{4}$/.test(n));
-    expect(new Set(products).size).toBe(40);
+    await expect.poll(listed).toBe(40);
+    // Walked from the top, a view at a time, over the forty places: each holds another product,
+    // and the whole list is never in the page at once.
+    const scroller = menu().locator('[data-menu-scroll]');
+    const byPlace = new Map<number, string>();
+    let inPage = 0;
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    for (let view = 0; byPlace.size < 40 && view < 20; view++) {
+      await page.waitForTimeout(100);
+      const seen = await places().evaluateAll((items) =>
+        items.map((item) => [
+          Number(item.getAttribute('aria-posinset')),
+          item.querySelector('img[alt]')?.getAttribute('alt') ?? '',
+        ]),
+      );
+      for (const [place, name] of seen as [number, string][]) if (place <= 40) byPlace.set(place, name);
+      inPage = Math.max(inPage, seen.length);
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    }
+    const names = [...byPlace.values()];
+    expect(names.every((n) => / Pack \d{4}$/.test(n))).toBe(true);
+    expect(new Set(names).size).toBe(40);
+    expect(inPage).toBeLessThan(20);
   });
 
   it('lists the products of a chosen category, and all again when it is tapped again', async () => {
@@ -110,7 +131,7 @@ describe('the store page', () => {
     await expect.poll(() => modal.getByText('Home Pack 0002').count()).toBe(0);
     await picturesLoaded(modal);
     await page.screenshot({ path: path.join(SHOTS, 'store_search_light.png') });
-    await modal.getByRole('button', { name: 'Close' }).click();
+    await modal.getByRole('button', { name: 'Close', exact: true }).click();
     await expect.poll(() => modal.count()).toBe(0);
   });
 
@@ -161,7 +182,7 @@ describe('the store page', () => {
         .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
         .toBe('rgb(44, 44, 44)');
       await openStore('Wholesale Depot', 'top_grocery');
-      await expect.poll(() => rows().count()).toBe(20);
+      await expect.poll(listed).toBe(20);
       await picturesLoaded();
       await page.screenshot({ path: path.join(SHOTS, 'store_menu_dark.png') });
     } finally {

@@ -143,12 +143,15 @@ async function measureMenu(browser: Browser, backend: DemoBackend): Promise<Menu
   const menu = page.locator('[data-route="/Details"] [data-page="MenuWidget"]');
   await menu.locator('[data-section="products"] > *').first().waitFor({ timeout: 15_000 });
   // Counted in the page, cheaply: a locator's query would itself add work to the page's thread.
+  // Only the rows near the view are in the page; each says how many the list holds.
   const rows = {
     count: () =>
-      page.evaluate(
-        () =>
-          document.querySelector('[data-route="/Details"] [data-page="MenuWidget"] [data-section="products"]')
-            ?.childElementCount ?? 0,
+      page.evaluate(() =>
+        Number(
+          document
+            .querySelector('[data-route="/Details"] [data-page="MenuWidget"] [data-section="products"] > *')
+            ?.getAttribute('aria-setsize') ?? 0,
+        ),
       ),
   };
   await page.waitForLoadState('networkidle');
@@ -188,7 +191,7 @@ async function measureMenu(browser: Browser, backend: DemoBackend): Promise<Menu
     }
     if (pages === before) break;
   }
-  // Until the last page's rows are drawn (a few per frame).
+  // Until the last page is all in.
   for (let last = -1, now = await rows.count(); now !== last; last = now, now = await rows.count()) {
     await page.waitForTimeout(300);
   }

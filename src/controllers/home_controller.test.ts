@@ -88,6 +88,25 @@ describe('HomeController', () => {
     expect(positioned.some((a) => a.includes('trending=week'))).toBe(true);
   });
 
+  it('gives a section a new list when its records arrive, and leaves the lists of the others as they were', async () => {
+    const release = holdBack('cType=7');
+    const c = new HomeController();
+    await vi.waitFor(() =>
+      expect(
+        sizes(c)
+          .slice(1)
+          .every((n) => n > 0),
+      ).toBe(true),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    const before = LISTS.map((name) => c[name]);
+    release();
+    await vi.waitFor(() => expect(c.topMarkets.length).toBeGreaterThan(0));
+    // The screen redraws a section only for a new list: one grown in place would not show.
+    expect(before[0]).toHaveLength(0);
+    LISTS.slice(1).forEach((name, i) => expect(c[name]).toBe(before[i + 1]));
+  });
+
   it('keeps the records of a load that a refresh superseded out of the new lists', async () => {
     const release = holdBack('cType=7');
     const c = new HomeController();

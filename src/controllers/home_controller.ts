@@ -95,7 +95,11 @@ export class HomeController extends LogicController {
     void listen(stream, {
       onData: (record) => {
         if (generation !== this.generation) return;
-        this.setStateSoon(() => (this[name] as T[]).push(record));
+        // A new list, not the old one grown: the screen redraws only the sections whose list changed.
+        this.setStateSoon(() => {
+          const lists = this as Record<ListName, unknown[]>;
+          lists[name] = [...lists[name], record];
+        });
       },
       onError: (error) => this.failed(error, generation, caller),
     });

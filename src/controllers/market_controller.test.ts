@@ -47,6 +47,31 @@ describe('MarketController', () => {
     expect(addresses().filter((a) => a.includes('offset=0'))).toHaveLength(1);
   });
 
+  it('says a page is arriving until it is all in, and not after one that failed', async () => {
+    const c = new MarketController();
+    c.market = (await c.listenForMarket('13'))!;
+    const release = holdBack('offset=0');
+    expect(c.pageArriving).toBe(false);
+    const asked = c.listenForProductsLoadMore('13', '20', '0');
+    expect(c.pageArriving).toBe(true);
+    release();
+    await asked;
+    await vi.waitFor(() => expect(c.pageArriving).toBe(false));
+    expect(c.products).toHaveLength(20);
+
+    const real = httpClient();
+    setHttpClient({
+      send: (method, url, options) =>
+        String(url).includes('offset=20')
+          ? Promise.reject(new Error('offline'))
+          : real.send(method, url, options),
+    });
+    await c.selectCategoryLoadMore(['0'], '20', '20');
+    // The shopper can ask for the page again.
+    await vi.waitFor(() => expect(c.pageArriving).toBe(false));
+    expect(c.products).toHaveLength(20);
+  });
+
   it('drops the products of a choice of categories that another choice replaced', async () => {
     const c = new MarketController();
     c.market = (await c.listenForMarket('13'))!;

@@ -70,6 +70,11 @@ export class MarketController extends LogicController {
     return this.cart.loadCart;
   }
 
+  /** Whether a page of the list is still arriving: the list's length is not yet its next offset. */
+  get pageArriving(): boolean {
+    return this.pageOnItsWay !== undefined;
+  }
+
   private failed(error: unknown, caller: string): void {
     logTrace(describe(error), caller);
     this.scaffoldKey.currentState?.showSnackBar(S.of().verify_your_internet_connection);
@@ -207,8 +212,7 @@ export class MarketController extends LogicController {
 
   private list(product: Product, generation: number): void {
     if (generation !== this.generation || this.isProductAlreadyExist(product)) return;
-    // A page's twenty products come one by one: one redraw of the list, of up to a thousand rows,
-    // for all of them.
+    // A page's twenty products come one by one: one redraw of the list for all of them.
     this.setStateSoon(() => this.products.push(product));
   }
 

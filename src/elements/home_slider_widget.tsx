@@ -115,7 +115,8 @@ export function HomeSliderWidget({ slides }: { slides: readonly Slide[] }) {
           <NetworkImage
             src={slide.image?.url}
             fit={Helper.getBoxFit(slide.imageFit ?? '')}
-            loading={i === 0 ? 'eager' : 'lazy'}
+            // The others as the screen around says: the home tab fetches its pictures ahead.
+            loading={i === 0 ? 'eager' : undefined}
             sx={{ width: '100%', height: '100%' }}
           />
           {(text !== '' || button !== '') && (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -29,6 +29,7 @@ import type { Address } from '../models/address';
 import { geolocation } from '../platform/geolocation';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
+import { PictureFetching } from '../platform/network_image';
 import { useValueListenable } from '../platform/observable';
 import type { PersistentBottomSheetController, ScaffoldKey } from '../platform/scaffold';
 import { deliveryAddress, setting } from '../repository/settings_repository';
@@ -38,6 +39,13 @@ export interface HomeWidgetProps {
   /** The tab container's scaffold: its drawer, its sheets and the snack bars of the home tab. */
   parentScaffoldKey?: ScaffoldKey;
 }
+
+/**
+ * The lists below the fold are neither laid out nor painted until they come near the view: drawing
+ * them all at once held the first frame of the tab back. 255 px is a strip of store cards. Their
+ * pictures are still fetched at once, so that they are there when the shopper scrolls down.
+ */
+const OUT_OF_SIGHT_SKIPPED = { contentVisibility: 'auto', containIntrinsicSize: 'auto 255px' } as const;
 
 /** An address text that is empty but present still counts: the bar shows it as an empty line. */
 const hasAddressText = (address: Address): boolean =>
@@ -177,11 +185,19 @@ export function HomeWidget({ parentScaffoldKey }: HomeWidgetProps) {
         </Typography>
       </ButtonBase>
       <RefreshIndicator onRefresh={() => controller.refreshHome()}>
-        <Box sx={{ pb: 2 }}>
-          {settings.homeSections.map((name, i) => (
-            <HomeSection key={`${name}-${i}`} name={name} controller={controller} />
-          ))}
-        </Box>
+        <PictureFetching value="eager">
+          <Box sx={{ pb: 2, '& > [data-section]:not([data-section$="_heading"])': OUT_OF_SIGHT_SKIPPED }}>
+            {settings.homeSections.map((name, i) => (
+              <HomeSection
+                key={`${name}-${i}`}
+                name={name}
+                list={sectionList(controller, name)}
+                texts={s}
+                controller={controller}
+              />
+            ))}
+          </Box>
+        </PictureFetching>
       </RefreshIndicator>
     </Box>
   );
@@ -220,8 +236,45 @@ function Heading({
   );
 }
 
-function HomeSection({ name, controller }: { name: string; controller: HomeController }) {
-  const s = S.of();
+/** The list that a section shows, if it shows one. */
+function sectionList(controller: HomeController, name: string): readonly unknown[] | undefined {
+  switch (name) {
+    case 'slider':
+      return controller.slides;
+    case 'top_markets':
+      return controller.topMarkets;
+    case 'top_grocery':
+      return controller.topGrocery;
+    case 'top_fish':
+      return controller.topFish;
+    case 'top_sweet':
+      return controller.topSweet;
+    case 'top_farmers':
+      return controller.topFarmers;
+    case 'trending_week':
+      return controller.trendingProducts;
+    case 'categories':
+      return controller.categories;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * One section of the home tab. The lists arrive one reply after another, and each redraws the
+ * tab: a section is drawn again only when its own list, or the language of its texts, changed.
+ */
+const HomeSection = memo(function HomeSection({
+  name,
+  texts: s,
+  controller,
+}: {
+  name: string;
+  /** The section's list, as the controller holds it now: a new one is a change. */
+  list: readonly unknown[] | undefined;
+  texts: S;
+  controller: HomeController;
+}) {
   const stores = (list: HomeController['topMarkets'], heroTag: string) => (
     <Box data-section={name}>
       <CardsCarouselWidget marketsList={list} heroTag={heroTag} />
@@ -283,4 +336,4 @@ function HomeSection({ name, controller }: { name: string; controller: HomeContr
     default:
       return null;
   }
-}
+});

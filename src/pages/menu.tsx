@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -31,10 +31,13 @@ import { useNavigator } from '../platform/navigator';
 import { NetworkImage, SvgPicture } from '../platform/network_image';
 import { useValueListenable } from '../platform/observable';
 import { Scaffold } from '../platform/scaffold';
+import { WindowedList } from '../platform/windowed_list';
 import { setting } from '../repository/settings_repository';
 
 /** How near the end of the list a scroll asks for the next page. */
 const NEXT_PAGE_PX = 100;
+/** A product row's usual height, until it is measured. */
+const ROW_HEIGHT = 100;
 
 /** The product menu of one store: featured products, category chips and the paged product list. */
 export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
@@ -69,15 +72,9 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
     );
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const left = el.scrollHeight - el.clientHeight - el.scrollTop;
-    // Near the end of what is drawn: while the rows of a page are still being drawn, the end is
-    // not where the list ends, and the next page would be asked for too early.
-    const drawn = el.querySelector('[data-section="products"]')?.childElementCount ?? 0;
-    if (left <= NEXT_PAGE_PX && controller.products.length > 0 && drawn >= controller.products.length) {
-      loadMore();
-    }
+  const onNearEnd = () => {
+    // Asked once the page on its way is all in: its offset is the list's length then.
+    if (controller.products.length > 0 && !controller.pageArriving) loadMore();
   };
 
   const choose = (category: Category) => {
@@ -128,82 +125,90 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
             <Box sx={{ px: '20px', py: 1.5 }}>
               <SearchBarStoreWidget storeId={shown?.id ?? ''} storeName={shown?.name ?? ''} />
             </Box>
-            <Box
-              data-menu-scroll=""
-              onScroll={onScroll}
-              sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
-            >
-              <Heading icon={<BookmarkIcon />} title={s.featured_products} />
-              {controller.trendingProducts.length === 0 ? (
-                <ProductsCarouselLoaderWidget />
-              ) : (
-                <Box
-                  data-section="featured"
-                  sx={{
-                    height: 210,
-                    display: 'flex',
-                    alignItems: 'flex-start',
-                    overflowX: 'auto',
-                    py: '10px',
-                    boxSizing: 'border-box',
-                    scrollbarWidth: 'none',
-                  }}
-                >
-                  {controller.trendingProducts.map((product, i) => (
-                    <ProductsCarouselItemWidget
-                      key={`${product.id ?? ''}-${i}`}
-                      marginStart={i === 0 ? 20 : 0}
-                      product={product}
-                      heroTag="trending_list"
-                      onPressed={() => controller.onCartButton(product)}
-                    />
-                  ))}
-                </Box>
-              )}
-              <Heading icon={<ListIcon />} title={s.products} />
-              <Box
-                data-section="chips"
-                sx={{
-                  height: 90,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1,
-                  overflowX: 'auto',
-                  px: '20px',
-                  scrollbarWidth: 'none',
-                }}
-              >
-                {controller.categories.map((category, i) => {
-                  const selected = selectedCategories.includes(category.id ?? '');
-                  return (
-                    <Chip
-                      key={`${category.id ?? ''}-${i}`}
-                      label={category.name ?? ''}
-                      aria-pressed={selected}
-                      onClick={() => choose(category)}
-                      avatar={
-                        category.id === '0' ? undefined : (
-                          <ChipPicture category={category} selected={selected} />
-                        )
-                      }
+            <WindowedList
+              scrollerAttributes={{ 'data-menu-scroll': '' }}
+              listAttributes={{ 'data-section': 'products' }}
+              sx={{ flex: '1 1 auto', minHeight: 0 }}
+              header={
+                <>
+                  <Heading icon={<BookmarkIcon />} title={s.featured_products} />
+                  {controller.trendingProducts.length === 0 ? (
+                    <ProductsCarouselLoaderWidget />
+                  ) : (
+                    <Box
+                      data-section="featured"
                       sx={{
-                        flexShrink: 0,
-                        height: 40,
-                        borderRadius: '20px',
-                        bgcolor: selected ? theme.app.accentColor : 'action.hover',
-                        color: selected ? theme.app.primaryColor : 'text.primary',
-                        '&:hover': { bgcolor: selected ? theme.app.accentColor : 'action.selected' },
+                        height: 210,
+                        display: 'flex',
+                        alignItems: 'flex-start',
+                        overflowX: 'auto',
+                        py: '10px',
+                        boxSizing: 'border-box',
+                        scrollbarWidth: 'none',
                       }}
-                    />
-                  );
-                })}
-              </Box>
-              {controller.products.length === 0 ? (
-                <CircularLoadingWidget height={250} />
-              ) : (
-                <ProductRows products={controller.products} controller={controller} />
+                    >
+                      {controller.trendingProducts.map((product, i) => (
+                        <ProductsCarouselItemWidget
+                          key={`${product.id ?? ''}-${i}`}
+                          marginStart={i === 0 ? 20 : 0}
+                          product={product}
+                          heroTag="trending_list"
+                          onPressed={() => controller.onCartButton(product)}
+                        />
+                      ))}
+                    </Box>
+                  )}
+                  <Heading icon={<ListIcon />} title={s.products} />
+                  <Box
+                    data-section="chips"
+                    sx={{
+                      height: 90,
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 1,
+                      overflowX: 'auto',
+                      px: '20px',
+                      scrollbarWidth: 'none',
+                    }}
+                  >
+                    {controller.categories.map((category, i) => {
+                      const selected = selectedCategories.includes(category.id ?? '');
+                      return (
+                        <Chip
+                          key={`${category.id ?? ''}-${i}`}
+                          label={category.name ?? ''}
+                          aria-pressed={selected}
+                          onClick={() => choose(category)}
+                          avatar={
+                            category.id === '0' ? undefined : (
+                              <ChipPicture category={category} selected={selected} />
+                            )
+                          }
+                          sx={{
+                            flexShrink: 0,
+                            height: 40,
+                            borderRadius: '20px',
+                            bgcolor: selected ? theme.app.accentColor : 'action.hover',
+                            color: selected ? theme.app.primaryColor : 'text.primary',
+                            '&:hover': { bgcolor: selected ? theme.app.accentColor : 'action.selected' },
+                          }}
+                        />
+                      );
+                    })}
+                  </Box>
+                  {controller.products.length === 0 && <CircularLoadingWidget height={250} />}
+                </>
+              }
+              items={controller.products}
+              itemKey={(product, i) => product.id ?? `#${i}`}
+              estimatedHeight={ROW_HEIGHT}
+              gap={10}
+              paddingEnd={16}
+              nearEnd={{ px: NEXT_PAGE_PX, onReached: onNearEnd }}
+              renderItem={(product) => (
+                <MenuRow product={product} inCart={product.addtocart === true} controller={controller} />
               )}
-            </Box>
+            />
           </Box>
         }
       />
@@ -211,53 +216,9 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
   );
 }
 
-/** How many new rows of the paged list are drawn per frame. */
-const ROWS_PER_FRAME = 5;
-
 /**
- * The paged list. A page that arrives is drawn a few rows per frame: twenty rows in one go would
- * hold the page's thread long enough to stall the scrolling.
- */
-function ProductRows({ products, controller }: { products: Product[]; controller: MarketController }) {
-  const total = products.length;
-  const [shown, setShown] = useState(total);
-  useEffect(() => {
-    if (shown > total) {
-      setShown(total);
-      return;
-    }
-    if (shown === total) return;
-    const frame = requestAnimationFrame(() => setShown((n) => Math.min(total, n + ROWS_PER_FRAME)));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
-  return (
-    <Box
-      data-section="products"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '10px',
-        pb: 2,
-        // Rows out of sight are neither laid out nor painted: with a thousand of them every frame
-        // of the scrolling was slow. 100 px is a row's usual height, kept once it has been drawn.
-        '& > *': { contentVisibility: 'auto', containIntrinsicSize: 'auto 100px' },
-      }}
-    >
-      {products.slice(0, Math.min(shown, total)).map((product, i) => (
-        <MenuRow
-          key={`${product.id ?? ''}-${i}`}
-          product={product}
-          inCart={product.addtocart === true}
-          controller={controller}
-        />
-      ))}
-    </Box>
-  );
-}
-
-/**
- * One row of the paged list. The list grows by one product per redraw, up to a thousand: rows
- * whose product and cart mark are unchanged are not drawn again.
+ * One row of the paged list. Scrolling redraws the rows in view many times a second: rows whose
+ * product and cart mark are unchanged are not drawn again.
  */
 const MenuRow = memo(function MenuRow({
   product,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -16,6 +16,16 @@ export interface CarouselProps {
   /** Drawn over the pages (indicators). */
   overlay?: ReactNode;
   height: number;
+}
+
+/** Runs `then` when the page's thread is next idle (within half a second); returns its cancel. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(then, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, 200);
+  return () => clearTimeout(id);
 }
 
 /** Browsers without the observers the carousel needs (the test DOM) show the pages as a plain strip. */
@@ -42,6 +52,10 @@ function EmblaCarousel({
   );
   // Duration is embla's own speed unit; 30 gives a turn of about 800 ms that ends slowly.
   const [viewport, api] = useEmblaCarousel({ loop, duration: 30, direction: theme.direction }, plugins);
+  // The carousel measures itself as it starts, which lays out the whole page: it starts once the
+  // page around it has been drawn, on the first page it already shows.
+  const [started, setStarted] = useState(false);
+  useEffect(() => whenIdle(() => setStarted(true)), []);
 
   useEffect(() => {
     if (!api) return;
@@ -54,7 +68,7 @@ function EmblaCarousel({
 
   return (
     <Box data-testid="carousel" sx={{ position: 'relative', height }}>
-      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
+      <Box ref={started ? viewport : undefined} sx={{ overflow: 'hidden', height: '100%' }}>
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {items.map((item, i) => (
             <Box key={i} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -10,6 +10,13 @@ export function assetImage(name: string): string {
 }
 
 export type ImageState = 'loading' | 'loaded' | 'error';
+
+/**
+ * How the pictures inside fetch when their caller does not say: lazily by default. A list that
+ * skips drawing its parts out of sight gives eager, since a lazy picture there would wait until it
+ * is drawn instead of arriving ahead of the scrolling.
+ */
+export const PictureFetching = createContext<'lazy' | 'eager'>('lazy');
 
 /**
  * An address the page may load as a picture: http(s), or one of the app's own (relative) paths.
@@ -37,7 +44,10 @@ export interface NetworkImageProps {
   placeholder?: string | null;
   /** Whether a failure shows the error icon; false leaves the box empty. */
   errorIcon?: boolean;
-  /** Below the fold the browser fetches it when it comes near; the first screenful may ask for eager. */
+  /**
+   * Below the fold the browser fetches it when it comes near; the first screenful may ask for
+   * eager. Unset, the surrounding `PictureFetching` says.
+   */
   loading?: 'lazy' | 'eager';
   /** Drawn over the picture, given its state (a "Closed" label over a loaded one). */
   overlay?: (state: ImageState) => ReactNode;
@@ -59,11 +69,12 @@ function NetworkImageBox({
   fit,
   placeholder = assetImage('loading.gif'),
   errorIcon = true,
-  loading = 'lazy',
+  loading,
   overlay,
   heroTag,
 }: NetworkImageProps & { address: string | undefined }) {
   const [state, setState] = useState<ImageState>(address ? 'loading' : 'error');
+  const fetching = useContext(PictureFetching);
   const picture: CSSProperties = fit ?? {
     display: 'block',
     width: '100%',
@@ -80,7 +91,7 @@ function NetworkImageBox({
         <img
           src={address}
           alt={alt}
-          loading={loading}
+          loading={loading ?? fetching}
           decoding="async"
           draggable={false}
           onLoad={() => setState('loaded')}
