@@ -80,7 +80,7 @@ interface BenchState {
 
 const state = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
 
-async function newPage(browser: Browser, url: string): Promise<Page> {
+async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     hasTouch: true,
@@ -88,11 +88,6 @@ async function newPage(browser: Browser, url: string): Promise<Page> {
     locale: 'en-US',
     timezoneId: noonTimeZone(),
   });
-  // The closed network: nothing but the demo back end.
-  await context.route(
-    (u) => u.origin !== url,
-    (r) => r.abort('blockedbyclient'),
-  );
   await context.addInitScript({ content: OBSERVE_PAGE });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
@@ -102,7 +97,7 @@ async function newPage(browser: Browser, url: string): Promise<Page> {
 async function measureHome(browser: Browser, backend: DemoBackend): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run < HOME_RUNS; run++) {
-    const page = await newPage(browser, backend.url);
+    const page = await newPage(browser);
     await page.goto(`${backend.url}/`);
     await page.waitForFunction(
       () => (window as unknown as { __bench: BenchState }).__bench.homeDrawn !== null,
@@ -126,7 +121,7 @@ interface MenuFigures {
 }
 
 async function measureMenu(browser: Browser, backend: DemoBackend): Promise<MenuFigures> {
-  const page = await newPage(browser, backend.url);
+  const page = await newPage(browser);
   await page.goto(`${backend.url}/`);
   const home = page.locator('[data-route="/Pages"] [data-page="HomeWidget"]');
   await home.waitFor({ timeout: 30_000 });
@@ -281,7 +276,10 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     });
     backend = await startDemoBackend({ serveApp: outDir });
-    browser = await launchChromium();
+    // The closed network: no name but the demo back end's address resolves. Said to the browser
+    // rather than by intercepting requests, which would send each one through this script first
+    // and add its round trip to every time measured.
+    browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
     console.log(`Chromium ${browser.version()}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}`);
 
     const home = await measureHome(browser, backend);
