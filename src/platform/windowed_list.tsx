@@ -74,9 +74,10 @@ export function WindowedList<T>({
   });
 
   // Rows that scrolling brings into view are drawn in the background, in slices that leave the
-  // page's thread free between them: a quick flick brings a dozen at once. The items go with them,
-  // so that a row is never drawn with the item of another list.
-  const shown = useDeferredValue({ rows: virtualizer.getVirtualItems(), items });
+  // page's thread free between them: a quick flick brings a dozen at once. The items and the
+  // header's height go with them, so that a row is never drawn with the item of another list or
+  // placed by another header.
+  const shown = useDeferredValue({ rows: virtualizer.getVirtualItems(), items, margin });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (!nearEnd) return;
@@ -111,7 +112,7 @@ export function WindowedList<T>({
               top: 0,
               left: 0,
               width: '100%',
-              transform: `translateY(${row.start - margin}px)`,
+              transform: `translateY(${row.start - shown.margin}px)`,
             }}
           >
             {renderItem(shown.items[row.index])}
