@@ -188,13 +188,7 @@ export function HomeWidget({ parentScaffoldKey }: HomeWidgetProps) {
         <PictureFetching value="eager">
           <Box sx={{ pb: 2, '& > [data-section]:not([data-section$="_heading"])': OUT_OF_SIGHT_SKIPPED }}>
             {settings.homeSections.map((name, i) => (
-              <HomeSection
-                key={`${name}-${i}`}
-                name={name}
-                list={sectionList(controller, name)}
-                texts={s}
-                controller={controller}
-              />
+              <HomeSection key={`${name}-${i}`} name={name} controller={controller} />
             ))}
           </Box>
         </PictureFetching>
@@ -236,55 +230,27 @@ function Heading({
   );
 }
 
-/** The list that a section shows, if it shows one. */
-function sectionList(controller: HomeController, name: string): readonly unknown[] | undefined {
-  switch (name) {
-    case 'slider':
-      return controller.slides;
-    case 'top_markets':
-      return controller.topMarkets;
-    case 'top_grocery':
-      return controller.topGrocery;
-    case 'top_fish':
-      return controller.topFish;
-    case 'top_sweet':
-      return controller.topSweet;
-    case 'top_farmers':
-      return controller.topFarmers;
-    case 'trending_week':
-      return controller.trendingProducts;
-    case 'categories':
-      return controller.categories;
-    default:
-      return undefined;
-  }
-}
-
 /**
- * One section of the home tab. The lists arrive one reply after another, and each redraws the
- * tab: a section is drawn again only when its own list, or the language of its texts, changed.
+ * The strips of the sections. The lists arrive one reply after another and each redraws the tab:
+ * a strip is drawn again only when its own list changed (the controller hands over a new list).
  */
-const HomeSection = memo(function HomeSection({
-  name,
-  texts: s,
-  controller,
-}: {
-  name: string;
-  /** The section's list, as the controller holds it now: a new one is a change. */
-  list: readonly unknown[] | undefined;
-  texts: S;
-  controller: HomeController;
-}) {
+const SliderStrip = memo(HomeSliderWidget);
+const StoreStrip = memo(CardsCarouselWidget);
+const ProductStrip = memo(ProductsCarouselWidget);
+const CategoryStrip = memo(CategoriesCarouselWidget);
+
+function HomeSection({ name, controller }: { name: string; controller: HomeController }) {
+  const s = S.of();
   const stores = (list: HomeController['topMarkets'], heroTag: string) => (
     <Box data-section={name}>
-      <CardsCarouselWidget marketsList={list} heroTag={heroTag} />
+      <StoreStrip marketsList={list} heroTag={heroTag} />
     </Box>
   );
   switch (name) {
     case 'slider':
       return (
         <Box data-section={name}>
-          <HomeSliderWidget slides={controller.slides} />
+          <SliderStrip slides={controller.slides} />
         </Box>
       );
     case 'top_markets_heading':
@@ -319,10 +285,7 @@ const HomeSection = memo(function HomeSection({
     case 'trending_week':
       return (
         <Box data-section={name}>
-          <ProductsCarouselWidget
-            productsList={controller.trendingProducts}
-            heroTag="home_product_carousel"
-          />
+          <ProductStrip productsList={controller.trendingProducts} heroTag="home_product_carousel" />
         </Box>
       );
     case 'categories_heading':
@@ -330,10 +293,10 @@ const HomeSection = memo(function HomeSection({
     case 'categories':
       return (
         <Box data-section={name}>
-          <CategoriesCarouselWidget categories={controller.categories} />
+          <CategoryStrip categories={controller.categories} />
         </Box>
       );
     default:
       return null;
   }
-});
+}

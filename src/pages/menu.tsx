@@ -64,17 +64,14 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
     void controller.listenForProductsLoadMore(id, MENU_PAGE_SIZE, '0');
   }, [controller, market]);
 
-  const loadMore = () => {
+  const onNearEnd = () => {
+    // Asked once the page on its way is all in: its offset is the list's length then.
+    if (controller.products.length === 0 || controller.pageArriving) return;
     void controller.selectCategoryLoadMore(
       selectedCategories,
       MENU_PAGE_SIZE,
       String(controller.products.length),
     );
-  };
-
-  const onNearEnd = () => {
-    // Asked once the page on its way is all in: its offset is the list's length then.
-    if (controller.products.length > 0 && !controller.pageArriving) loadMore();
   };
 
   const choose = (category: Category) => {
