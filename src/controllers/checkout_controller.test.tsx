@@ -88,6 +88,7 @@ async function panelRows(controller: CartController): Promise<Record<string, str
 
 async function place(method: string): Promise<CheckoutController> {
   const controller = new CheckoutController();
+  controller.initState();
   await controller.placeWith(method);
   await waitFor(() => expect(controller.state).not.toBe('placing'));
   return controller;
@@ -194,6 +195,7 @@ describe('placing', () => {
     ]);
     choose(HOME);
     const controller = new CheckoutController();
+    controller.initState();
     await controller.listenForCarts();
     const order = controller.buildOrder();
     expect(order.toMap()).toEqual({

@@ -59,8 +59,7 @@ export class CheckoutController extends CartController {
   placed: Order | undefined;
   private sent = false;
 
-  constructor() {
-    super();
+  override initState(): void {
     void this.listenForCreditCard();
   }
 

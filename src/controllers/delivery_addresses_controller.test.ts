@@ -47,6 +47,7 @@ function attach(controller: DeliveryAddressesController): DeliveryAddressesContr
 async function loaded(index: number): Promise<DeliveryAddressesController> {
   signInDemoUser(demo(), index);
   const c = attach(new DeliveryAddressesController());
+  c.initState();
   await c.loaded;
   return c;
 }
@@ -67,6 +68,7 @@ function refuse(method: string, status: number): void {
 describe('the address book', () => {
   it('loads nothing for a guest', async () => {
     const c = new DeliveryAddressesController();
+    c.initState();
     await c.loaded;
     expect(c.addresses).toEqual([]);
     expect(c.canAddAddress).toBe(false);

@@ -45,12 +45,11 @@ export class DeliveryAddressesController extends LogicController {
   errorScaffoldKey: ScaffoldKey | undefined;
 
   /** The first loads (addresses, then the cart), ended; at once for a guest, who loads nothing. */
-  readonly loaded: Promise<void>;
+  loaded: Promise<void> = Promise.resolve();
 
   private generation = 0;
 
-  constructor() {
-    super();
+  override initState(): void {
     this.loaded = userRepository.isSignedIn()
       ? this.listenForAddresses().then(() => this.listenForCart())
       : Promise.resolve();

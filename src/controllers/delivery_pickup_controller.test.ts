@@ -43,6 +43,7 @@ afterEach(() => {
 function controllerWith(chosen: Address): DeliveryPickupController {
   deliveryAddress.value = chosen;
   const c = new DeliveryPickupController();
+  c.initState();
   c.scaffoldKey.attach({
     showSnackBar: (s: unknown) => messages.push(String(s)),
   } as unknown as ScaffoldState);

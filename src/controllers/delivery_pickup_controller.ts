@@ -18,8 +18,7 @@ export class DeliveryPickupController extends CartController {
   deliveryAddress: Address = deliveryAddress.value;
   list: PaymentMethodList = new PaymentMethodList();
 
-  constructor() {
-    super();
+  override initState(): void {
     void this.listenForCarts();
     void this.listenForDeliveryAddress();
   }

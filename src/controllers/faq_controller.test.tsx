@@ -21,6 +21,7 @@ describe('FaqController', () => {
     const http = new FakeHttpClient(() => ({ body: categories }));
     setHttpClient(http);
     const controller = new FaqController();
+    controller.initState();
     await waitFor(() => expect(controller.faqs.map((c) => c.name)).toEqual(['Orders', 'Empty']));
     expect(http.requests[0].url).toBe('http://shop.test/api/faq_categories?api_token=null&with=faqs');
     expect(controller.faqs[1].faqs).toEqual([]);
@@ -36,6 +37,7 @@ describe('FaqController', () => {
     const http = new FakeHttpClient(answer);
     setHttpClient(http);
     const controller = new FaqController();
+    controller.initState();
     render(<Scaffold scaffoldKey={controller.scaffoldKey} body={<p>page</p>} />);
     await waitFor(() => expect(controller.failed).toBe(true));
     expect(await screen.findByText('Verify your internet connection')).toBeInTheDocument();
@@ -58,6 +60,7 @@ describe('FaqController', () => {
       }),
     );
     const controller = new FaqController();
+    controller.initState();
     await controller.refreshFaqs();
     await waitFor(() => expect(controller.faqs).toHaveLength(2));
     release();

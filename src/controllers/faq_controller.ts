@@ -13,8 +13,7 @@ export class FaqController extends LogicController {
   /** Bumped by each load, so that what an earlier load still delivers is dropped. */
   private generation = 0;
 
-  constructor() {
-    super();
+  override initState(): void {
     void this.listenForFaqs();
   }
 

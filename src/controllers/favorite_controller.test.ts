@@ -35,6 +35,7 @@ async function favour(productId: string): Promise<void> {
 describe('the favourites', () => {
   it('lists nothing for a guest and sends nothing', async () => {
     const c = new FavoriteController();
+    c.initState();
     await settle();
     expect(c.favorites).toEqual([]);
     expect(sent).toEqual([]);
@@ -46,6 +47,7 @@ describe('the favourites', () => {
     await favour('21');
     const messages: string[] = [];
     const c = attach(new FavoriteController(), messages);
+    c.initState();
     await c.refreshFavorites();
     await told(messages);
     expect(c.favorites.map((f) => f.product?.id)).toEqual(['11', '21']);
@@ -57,6 +59,7 @@ describe('the favourites', () => {
     setHttpClient({ send: () => Promise.resolve({ status: 500, headers: {}, body: '{}' }) });
     const messages: string[] = [];
     const c = attach(new FavoriteController(), messages);
+    c.initState();
     await c.refreshFavorites();
     await told(messages);
     expect(c.favorites).toEqual([]);

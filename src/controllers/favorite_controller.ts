@@ -15,8 +15,7 @@ export class FavoriteController extends LogicController {
 
   private generation = 0;
 
-  constructor() {
-    super();
+  override initState(): void {
     void this.listenForFavorites();
   }
 

@@ -15,6 +15,7 @@ const save = (filter: object) => preferences().values.set(FILTER_KEY, JSON.strin
 /** A drawer whose saved filter and kinds of store have arrived. */
 async function opened(): Promise<FilterController> {
   const c = new FilterController();
+  c.initState();
   for (let i = 0; i < 500 && c.fields.length < 6; i++) await new Promise((r) => setTimeout(r, 10));
   return c;
 }
@@ -74,6 +75,7 @@ describe('the filter drawer', () => {
     save({ open: false, delivery: true, fields: [{ id: '14' }] });
     setHttpClient({ send: () => Promise.reject(new Error('offline')) });
     const c = new FilterController();
+    c.initState();
     for (let i = 0; i < 100 && c.fields.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
     await new Promise((r) => setTimeout(r, 50));
     expect(c.fields.map((f) => f.id)).toEqual(['0']);

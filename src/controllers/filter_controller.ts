@@ -23,8 +23,7 @@ export class FilterController extends LogicController {
   /** Whether the shopper has changed the choice of kinds of store. */
   private fieldsChosen = false;
 
-  constructor() {
-    super();
+  override initState(): void {
     void this.listenForFilter().finally(() => void this.listenForFields());
   }
 

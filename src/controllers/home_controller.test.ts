@@ -67,6 +67,7 @@ afterEach(() => {
 describe('HomeController', () => {
   it('fills the eight lists with the kinds of store they show, without a position when there is none', async () => {
     const c = new HomeController();
+    c.initState();
     expect(sizes(c)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
     await settled(c);
     const kinds = (name: (typeof LISTS)[number]) =>
@@ -82,6 +83,7 @@ describe('HomeController', () => {
   it('sends the delivery address as the position of the store and trending reads', async () => {
     deliveryAddress.value = kochi();
     const c = new HomeController();
+    c.initState();
     await settled(c);
     const positioned = addresses().filter((a) => a.includes('myLat=9.97'));
     expect(positioned.filter((a) => a.includes('cType'))).toHaveLength(5);
@@ -91,6 +93,7 @@ describe('HomeController', () => {
   it('gives a section a new list when its records arrive, and leaves the lists of the others as they were', async () => {
     const release = holdBack('cType=7');
     const c = new HomeController();
+    c.initState();
     await vi.waitFor(() =>
       expect(
         sizes(c)
@@ -110,6 +113,7 @@ describe('HomeController', () => {
   it('keeps the records of a load that a refresh superseded out of the new lists', async () => {
     const release = holdBack('cType=7');
     const c = new HomeController();
+    c.initState();
     await vi.waitFor(() => expect(c.slides.length).toBeGreaterThan(0));
     const refreshed = c.refreshHome();
     expect(sizes(c)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
@@ -128,6 +132,7 @@ describe('HomeController', () => {
     const chosen = kochi();
     deliveryAddress.value = chosen;
     const c = new HomeController();
+    c.initState();
     await settled(c);
 
     c.requestForCurrentLocation();
@@ -156,6 +161,7 @@ describe('HomeController', () => {
       };
       setUrlLauncher(launcher);
       const c = new HomeController();
+      c.initState();
       await c[name]();
       expect(opened).toHaveLength(1);
       expect(opened[0]).toMatch(link);

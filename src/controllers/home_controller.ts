@@ -62,8 +62,7 @@ export class HomeController extends LogicController {
   /** The generation whose failure was told already: one message per load of the tab. */
   private toldFailure = -1;
 
-  constructor() {
-    super();
+  override initState(): void {
     void this.listenForTopMarkets();
     void this.listenForTopGrocery();
     void this.listenForTopFish();

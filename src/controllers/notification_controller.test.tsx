@@ -31,6 +31,7 @@ afterEach(() => {
 
 async function loaded(): Promise<NotificationController> {
   const con = new NotificationController();
+  con.initState();
   render(<Scaffold scaffoldKey={con.scaffoldKey} body={<p>inbox</p>} />);
   await waitFor(() => expect(con.notifications.map((n) => n.id)).toEqual(['2', '1']));
   return con;

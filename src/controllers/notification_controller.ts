@@ -20,8 +20,7 @@ export class NotificationController extends LogicController {
   /** Notifications with a change on its way: further taps on them wait for its reply. */
   private readonly busy = new Set<Notification>();
 
-  constructor() {
-    super();
+  override initState(): void {
     void this.listenForNotifications();
   }
 

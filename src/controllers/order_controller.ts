@@ -20,8 +20,7 @@ export class OrderController extends LogicController {
   private generation = 0;
   private readonly cancelling = new Set<Order>();
 
-  constructor() {
-    super();
+  override initState(): void {
     void this.listenForOrders();
   }
 

@@ -31,11 +31,13 @@ describe('ProfileController', () => {
     signIn();
     setHttpClient(new FakeHttpClient(() => ({ body: `{"data":[${order(2)},${order(1)}]}` })));
     const controller = new ProfileController();
+    controller.initState();
     await waitFor(() => expect(controller.recentOrders.map((o) => o.id)).toEqual(['2', '1']));
   });
 
   it('keeps a guest list empty', async () => {
     const controller = new ProfileController();
+    controller.initState();
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(controller.recentOrders).toEqual([]);
@@ -47,6 +49,7 @@ describe('ProfileController', () => {
     let fail!: (e: Error) => void;
     setHttpClient(new FakeHttpClient(() => new Promise<Error>((resolve) => (fail = resolve))));
     const controller = new ProfileController();
+    controller.initState();
     render(<Scaffold scaffoldKey={controller.scaffoldKey} body={<p>page</p>} />);
     await waitFor(() => expect(fail).toBeDefined());
     fail(new TypeError('Failed to fetch'));

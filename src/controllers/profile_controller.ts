@@ -7,8 +7,7 @@ import { getRecentOrders } from '../repository/order_repository';
 export class ProfileController extends LogicController {
   recentOrders: Order[] = [];
 
-  constructor() {
-    super();
+  override initState(): void {
     void this.listenForRecentOrders();
   }
 

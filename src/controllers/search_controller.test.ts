@@ -43,6 +43,7 @@ describe('SearchController', () => {
   it('opens on the last saved search', async () => {
     await preferences().setString('recent_search', 'bake');
     const controller = new SearchController();
+    controller.initState();
     await settled(controller);
     expect(names(controller.markets).some((n) => /bake/i.test(n))).toBe(true);
     expect(addresses().every((a) => decodeURIComponent(a).includes('name:bake'))).toBe(true);
@@ -51,6 +52,7 @@ describe('SearchController', () => {
   it('keeps the late results of an earlier text out of the lists of the text typed now', async () => {
     const release = holdBack('name:fre');
     const controller = new SearchController();
+    controller.initState();
     await controller.refreshSearch('fre');
     controller.saveSearch('fre');
     await controller.refreshSearch('bak');
@@ -71,6 +73,7 @@ describe('SearchController', () => {
 
   it('sends the typed text as one literal term', async () => {
     const controller = new SearchController();
+    controller.initState();
     await controller.refreshSearch('ba;ke:');
     const sent = addresses()
       .map(decodeURIComponent)

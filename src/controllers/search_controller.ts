@@ -21,8 +21,7 @@ export class SearchController extends LogicController {
   /** The generation whose failure was already told to the shopper (one message per search). */
   private toldFailure = -1;
 
-  constructor() {
-    super();
+  override initState(): void {
     // Opens on the results of the last saved search.
     void this.listenForMarkets();
     void this.listenForProducts();

@@ -31,6 +31,7 @@ describe('SettingsController.update', () => {
     signIn();
     http.handler = () => ({ body: '{"success":true,"data":{"id":7,"name":"Asha K","email":"9876543210"}}' });
     const con = new SettingsController();
+    con.initState();
     render(<Scaffold scaffoldKey={con.scaffoldKey} body={<p>page</p>} />);
     expect(await con.update(edited())).toBe(true);
     expect(await screen.findByText('Profile settings updated successfully')).toBeInTheDocument();
@@ -53,6 +54,7 @@ describe('SettingsController.update', () => {
     const before = signIn();
     http.handler = answer;
     const con = new SettingsController();
+    con.initState();
     render(<Scaffold scaffoldKey={con.scaffoldKey} body={<p>page</p>} />);
     expect(await con.update(edited())).toBe(false);
     expect(await screen.findByText(message)).toBeInTheDocument();
@@ -66,6 +68,7 @@ describe('SettingsController.update', () => {
 describe('the stored card', () => {
   it('is read at start and a stored card is shown again', async () => {
     const con = new SettingsController();
+    con.initState();
     const card = Object.assign(new CreditCard(), {
       number: '4242424242421234',
       expMonth: '01',
@@ -73,6 +76,7 @@ describe('the stored card', () => {
     });
     await con.updateCreditCard(card);
     const next = new SettingsController();
+    next.initState();
     await waitFor(() => expect(next.creditCard.number).toBe('4242424242421234'));
   });
 

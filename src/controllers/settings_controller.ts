@@ -29,8 +29,7 @@ function refusalText(error: unknown): string {
 export class SettingsController extends LogicController {
   creditCard = new CreditCard();
 
-  constructor() {
-    super();
+  override initState(): void {
     getCreditCard().then(
       (card) => this.setState(() => (this.creditCard = card)),
       (e: unknown) => logTrace(String(e), 'SettingsController'),

@@ -50,10 +50,13 @@ export class UserController extends LogicController {
   private navigator: NavigatorState | undefined;
   private routeKey: string | undefined;
 
-  constructor(push: PushClient = pushClient()) {
+  constructor(private readonly pushTokens: PushClient = pushClient()) {
     super();
+  }
+
+  override initState(): void {
     // Requests sent before the token arrives simply go without it.
-    push.getToken().then(
+    this.pushTokens.getToken().then(
       (token) => {
         if (token) this.user.deviceToken = token;
         else console.log('Notification not configured');

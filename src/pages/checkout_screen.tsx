@@ -17,6 +17,7 @@ import { Scaffold } from '../platform/scaffold';
 
 class CardCheckoutController extends CheckoutController {
   override initState(): void {
+    super.initState();
     void this.listenForCarts();
   }
 }

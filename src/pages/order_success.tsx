@@ -20,6 +20,7 @@ class OrderSuccessController extends CheckoutController {
   }
 
   override initState(): void {
+    super.initState();
     void this.placeWith(this.method);
   }
 }

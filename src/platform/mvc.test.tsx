@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { LogicController, useControlledState } from './mvc';
 import { ScaffoldKey } from './scaffold';
@@ -75,6 +75,84 @@ describe('useControlledState', () => {
     await Promise.resolve();
     expect(events).toEqual(['made', 'init', 'dispose']);
     expect(latest!.mounted).toBe(false);
+  });
+
+  it('starts only the controller of the render that shows, once, when a render is thrown away', async () => {
+    reset();
+    const sent: CounterController[] = [];
+    class LoadingController extends CounterController {
+      override initState(): void {
+        super.initState();
+        sent.push(this);
+      }
+    }
+    let made: LoadingController[] = [];
+    function Loading() {
+      const controller = useControlledState(() => new LoadingController());
+      made.push(controller);
+      latest = controller;
+      return <p>count {controller.count}</p>;
+    }
+    // The sibling suspends the first render, which React discards with the controller it made.
+    let ready = false;
+    let release!: () => void;
+    const later = new Promise<void>((resolve) => (release = resolve));
+    function Waits() {
+      if (!ready) throw later;
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Suspense fallback={<p>waiting</p>}>
+          <Loading />
+          <Waits />
+        </Suspense>
+      </StrictMode>,
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    const discarded = new Set(made);
+    made = [];
+    expect(discarded.size).toBeGreaterThan(0);
+    expect(sent).toEqual([]);
+
+    ready = true;
+    await act(async () => release());
+    expect(await screen.findByText('count 10')).toBeInTheDocument();
+    expect(sent).toEqual([latest]);
+    expect(discarded.has(latest as LoadingController)).toBe(false);
+    expect(events.filter((e) => e === 'init')).toHaveLength(1);
+  });
+
+  it('keeps the controller bound while a boundary hides the shown screen a while', async () => {
+    reset();
+    let pending: Promise<void> | null = null;
+    function Waits() {
+      if (pending) throw pending;
+      return null;
+    }
+    const tree = () => (
+      <Suspense fallback={<p>waiting</p>}>
+        <CounterScreen />
+        <Waits />
+      </Suspense>
+    );
+    const view = render(tree());
+    const controller = latest!;
+    let release!: () => void;
+    pending = new Promise<void>((resolve) => (release = resolve));
+    view.rerender(tree());
+    await act(async () => await Promise.resolve());
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    const hidden = pending;
+    pending = null;
+    await act(async () => {
+      release();
+      await hidden;
+    });
+    act(() => controller.increment());
+    expect(screen.getByText('count 11')).toBeVisible();
+    expect(events).toEqual(['made', 'init']);
+    expect(controller.mounted).toBe(true);
   });
 
   it('still runs the mutation after the view has gone, without redrawing', async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { ScaffoldKey } from './scaffold';
 
 interface Lifecycle {
@@ -77,9 +77,10 @@ export class LogicController {
 
 /**
  * Makes the screen's controller once, when the screen mounts, and binds it: `initState` runs when the screen
- * first shows, every `setState` redraws the screen, and `dispose` runs when the screen has gone. Safe under
- * StrictMode: its trial unmount neither makes a second controller nor disposes the first. Dispose runs in the
- * microtask after the unmount.
+ * first shows, every `setState` redraws the screen, and `dispose` runs when the screen has gone. A controller
+ * made by a render that React throws away is never started, so a controller sends nothing from its
+ * constructor: its loads start in `initState`. Safe under StrictMode: its trial unmount neither starts the
+ * controller twice nor disposes it. Dispose runs in the microtask after the unmount.
  */
 export function useControlledState<C extends LogicController>(create: () => C): C {
   const made = useRef<C | null>(null);
@@ -88,13 +89,19 @@ export function useControlledState<C extends LogicController>(create: () => C): 
 
   useSyncExternalStore(controller.subscribeView, controller.viewVersion);
 
+  // Before the first paint, so that what `initState` sets at once shows in the first drawing.
   useLayoutEffect(() => {
     const life = lifecycleOf(controller);
+    if (life.started) return;
+    life.started = true;
+    controller.initState();
+  }, [controller]);
+
+  // A passive effect: a Suspense boundary that hides the shown screen a while takes down its layout
+  // effects, not these, and the screen comes back with its controller still bound.
+  useEffect(() => {
+    const life = lifecycleOf(controller);
     life.mounted = true;
-    if (!life.started) {
-      life.started = true;
-      controller.initState();
-    }
     return () => {
       life.mounted = false;
       queueMicrotask(() => {
