@@ -59,7 +59,10 @@ export class LogicController {
     return life.started && !life.disposed;
   }
 
-  /** Called once, when the view that made the controller first shows. */
+  /**
+   * Called once, when the view that made the controller first shows. The controller's loads start here,
+   * never in its constructor: a render that React throws away makes a controller that never shows.
+   */
   initState(): void {}
 
   /** Called once, when that view has gone for good. */
