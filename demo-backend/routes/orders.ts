@@ -37,6 +37,8 @@ interface SampleOrder {
   active: boolean;
   tax: number;
   deliveryFee: number;
+  /** 0 when the lines reached the store field's low order. */
+  lowOrderFee?: number;
   hint: string;
   method: string;
   paymentStatus: string;
@@ -183,6 +185,7 @@ interface DemoOrder {
   active: boolean;
   tax: number;
   deliveryFee: number;
+  lowOrderFee: number;
   hint: string;
   method: string;
   paymentStatus: string;
@@ -233,6 +236,7 @@ export class Orders {
         active: sample.active,
         tax: sample.tax,
         deliveryFee: sample.deliveryFee,
+        lowOrderFee: sample.lowOrderFee ?? 0,
         hint: sample.hint,
         method: sample.method,
         paymentStatus: sample.paymentStatus,
@@ -279,6 +283,7 @@ export function orderJson(order: DemoOrder, user: DemoUser): Record<string, unkn
     order_status_id: order.status,
     tax: order.tax,
     delivery_fee: order.deliveryFee,
+    low_order_fee: order.lowOrderFee,
     hint: order.hint,
     active: order.active,
     created_at: timestamp(order.createdAt),
@@ -358,6 +363,7 @@ const PLACE_BODY = {
   tax: field.number(),
   hint: field.text(),
   delivery_fee: field.number(),
+  low_order_fee: field.number(),
   delivery_address_id: field.integer(),
   coupon_code: field.text(64),
   total: field.number(),
@@ -461,6 +467,7 @@ export function recordOrder(
     active: true,
     tax: amounts.taxRate,
     deliveryFee: amounts.deliveryFee,
+    lowOrderFee: amounts.lowOrderFee,
     hint,
     method,
     paymentStatus: method === CARD_METHOD || ONLINE_METHODS.has(method) ? 'Paid' : 'Waiting for Client',
@@ -604,6 +611,8 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
       !pricesAgree ||
       !same(body.tax, amounts.taxRate) ||
       !same(body.delivery_fee, amounts.deliveryFee) ||
+      // An app that sends no low-order fee is still held to it by the total.
+      (body.low_order_fee !== undefined && !same(body.low_order_fee, amounts.lowOrderFee)) ||
       !same(body.total, amounts.total)
     ) {
       return refuse(c, 422, MISMATCH);

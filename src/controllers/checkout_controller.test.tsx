@@ -154,6 +154,7 @@ describe('the totals panel and the order placed carry the same amounts', () => {
       fee,
       5,
     ]);
+    expect(recorded.lowOrderFee).toBe(controller.lowOrderFee);
     // What the success page shows is what the back end recorded.
     const sub = recorded.lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
     expect(controller.subTotal).toBeCloseTo(sub, 6);
@@ -205,6 +206,7 @@ describe('placing', () => {
       tax: 5,
       hint: ' ',
       delivery_fee: 20,
+      low_order_fee: 0,
       products: [
         { id: null, price: 145, quantity: 2, product_id: '31', options: [] },
         { id: null, price: 80, quantity: 1, product_id: '33', options: [] },

@@ -154,6 +154,7 @@ export class CheckoutController extends CartController {
     });
     order.tax = amounts.taxRate;
     order.deliveryFee = amounts.deliveryFee;
+    order.lowOrderFee = amounts.lowOrderFee;
     const status = new OrderStatus();
     status.id = NEW_ORDER_STATUS_ID;
     order.orderStatus = status;

@@ -44,16 +44,26 @@ describe('the order card amounts', () => {
       9.6,
       89.6,
     ],
+    // Nendran Bananas with the family pack, under Green Basket's low order of 200.
+    [
+      'a low-order fee',
+      { tax: 5, delivery_fee: 50, low_order_fee: 25 },
+      [line(1, 64, 1, [{ name: 'Family pack', price: 40 }])],
+      50,
+      8.95,
+      187.95,
+    ],
   ])('add up with %s', (_case, fields, lines, fee, tax, total) => {
     const amounts = orderCardAmounts(order({ ...fields, product_orders: lines }))!;
     expect(amounts.deliveryFee).toBe(fee);
+    expect(amounts.lowOrderFee).toBe((fields as { low_order_fee?: number }).low_order_fee ?? 0);
     expect(amounts.tax).toBeCloseTo(tax, 9);
     expect(amounts.total).toBeCloseTo(total, 9);
     const lineSum = order({ ...fields, product_orders: lines }).productOrders!.reduce(
       (sum, l) => sum + Helper.getTotalOrderPrice(l),
       0,
     );
-    expect(lineSum + amounts.deliveryFee + amounts.tax).toBeCloseTo(amounts.total, 9);
+    expect(lineSum + amounts.deliveryFee + amounts.lowOrderFee + amounts.tax).toBeCloseTo(amounts.total, 9);
   });
 
   it('are absent, not made up, for an order that lacks its lines or tax', () => {
@@ -87,6 +97,25 @@ describe('the order card', () => {
     expect(screen.getByText('x 3.0', { exact: false })).toBeInTheDocument();
     expect(screen.getByText('Order Received')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+  });
+
+  it('shows the low-order fee row only for an order that carries one', () => {
+    const lines = [line(1, 64, 1, [{ name: 'Family pack', price: 40 }])];
+    renderOnPage(
+      <OrderItemWidget
+        expanded
+        order={order({ tax: 5, delivery_fee: 50, low_order_fee: 25, product_orders: lines })}
+      />,
+    );
+    expect(screen.getByText('Low Order Fee')).toBeInTheDocument();
+    expect(screen.getAllByText('187.95')).toHaveLength(2);
+    cleanup();
+    // An order kept before the fee was recorded reads without one.
+    renderOnPage(
+      <OrderItemWidget expanded order={order({ tax: 5, delivery_fee: 50, product_orders: lines })} />,
+    );
+    expect(screen.queryByText('Low Order Fee')).toBeNull();
+    expect(screen.getAllByText('161.70')).toHaveLength(2);
   });
 
   it('shows a canceled order dimmed, labelled "Canceled", without a cancel', () => {

@@ -43,15 +43,18 @@ const WARNING_ORANGE = '#FF9800';
 /** The amounts an order card shows; null for an order that lacks what its totals need. */
 export interface OrderCardAmounts {
   deliveryFee: number;
+  /** 0 for an order that carries none: its row is then left out. */
+  lowOrderFee: number;
   tax: number;
   total: number;
 }
 
-/** The card's rows, from the order totals, so that lines + fee + tax = total on every card. */
+/** The card's rows, from the order totals, so that lines + fees + tax = total on every card. */
 export function orderCardAmounts(order: Order): OrderCardAmounts | null {
   try {
     return {
       deliveryFee: order.deliveryFee ?? 0,
+      lowOrderFee: order.lowOrderFee ?? 0,
       tax: Helper.getTaxOrder(order),
       total: Helper.getTotalOrdersPrice(order),
     };
@@ -208,6 +211,9 @@ export function OrderCardBody({ order, expanded, heroTag, collapsible = true }: 
           ))}
           <Box sx={{ my: 1, borderTop: 1, borderColor: 'divider' }} />
           <AmountRow label={s.delivery_fee} amount={amounts?.deliveryFee} />
+          {amounts && amounts.lowOrderFee > 0 ? (
+            <AmountRow label={s.low_order_fee} amount={amounts.lowOrderFee} />
+          ) : null}
           <AmountRow label={taxLabel(order)} amount={amounts?.tax} />
           <AmountRow label={s.total} amount={amounts?.total} strong />
         </Box>

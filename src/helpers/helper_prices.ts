@@ -14,6 +14,8 @@ export interface PricedOrder {
   productOrders?: readonly PricedLine[];
   tax?: number;
   deliveryFee?: number;
+  /** Absent on orders that carry none: it counts 0. */
+  lowOrderFee?: number;
 }
 
 /** The unit price of an order line with its options; an option without a price counts 0. */
@@ -31,18 +33,18 @@ export function getTotalOrderPrice(line: PricedLine): number {
 function taxedAmount(order: PricedOrder): number {
   let sum = 0;
   for (const line of required(order.productOrders, 'productOrders')) sum += getTotalOrderPrice(line);
-  return sum + required(order.deliveryFee, 'deliveryFee');
+  return sum + required(order.deliveryFee, 'deliveryFee') + (order.lowOrderFee ?? 0);
 }
 
 /**
- * The tax amount of an order: its rate applied to the lines and the delivery fee, the same sum
- * that the grand total taxes, so lines + fee + tax = total.
+ * The tax amount of an order: its rate applied to the lines, the delivery fee and the low-order
+ * fee, the same sum that the grand total taxes, so lines + fees + tax = total.
  */
 export function getTaxOrder(order: PricedOrder): number {
   return (required(order.tax, 'tax') * taxedAmount(order)) / 100;
 }
 
-/** The grand total of an order: lines and delivery fee, plus the tax on both. */
+/** The grand total of an order: lines and fees, plus the tax on them. */
 export function getTotalOrdersPrice(order: PricedOrder): number {
   const taxed = taxedAmount(order);
   return taxed + (required(order.tax, 'tax') * taxed) / 100;

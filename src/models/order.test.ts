@@ -174,6 +174,13 @@ describe('Order writers', () => {
     );
   });
 
+  it('writes the low-order fee after the delivery fee once the checkout has set it', () => {
+    const o = placed();
+    o.lowOrderFee = 25;
+    expect(Object.keys(o.toMap()).slice(5, 7)).toEqual(['delivery_fee', 'low_order_fee']);
+    expect(jsonEncode(o.toMap())).toContain('"low_order_fee":25.0');
+  });
+
   it.each([
     ['no latitude', '{"id": 6, "longitude": 76}'],
     ['no longitude', '{"id": 6, "latitude": 10.5}'],

@@ -89,6 +89,8 @@ export class Order {
   /** Tax rate in percent. */
   tax?: number;
   deliveryFee?: number;
+  /** The fee of a cart under its store field's low order; an order read without one has 0. */
+  lowOrderFee?: number;
   /** The customer's note to the store. */
   hint?: string;
   /** False once the order is cancelled. */
@@ -107,6 +109,7 @@ export class Order {
       r.id = readTextForm(o, 'id');
       r.tax = readNumber(o, 'tax');
       r.deliveryFee = readNumber(o, 'delivery_fee');
+      r.lowOrderFee = readNumber(o, 'low_order_fee');
       r.hint = readTextFormOr(o, 'hint', '');
       r.active = readBool(o, 'active');
       r.orderStatus = readRecord(o, 'order_status', OrderStatus.fromJSON);
@@ -119,6 +122,7 @@ export class Order {
       r.id = '';
       r.tax = 0;
       r.deliveryFee = 0;
+      r.lowOrderFee = 0;
       r.hint = '';
       r.active = false;
       r.orderStatus = OrderStatus.fromJSON({});
@@ -141,6 +145,7 @@ export class Order {
       tax: this.tax ?? null,
       hint: this.hint ?? null,
       delivery_fee: this.deliveryFee ?? null,
+      ...(this.lowOrderFee === undefined ? {} : { low_order_fee: this.lowOrderFee }),
       products: this.productOrders ? this.productOrders.map((l) => l.toMap()) : null,
       payment: this.payment ? this.payment.toMap() : null,
     };
