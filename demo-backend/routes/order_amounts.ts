@@ -4,7 +4,17 @@ import type { Catalogue, DemoMarket, DemoOption, DemoProduct } from '../data/cat
 /**
  * The back end's own amounts of an order, worked out from the user's cart lines, the catalogue, the
  * coupon named by its code and the delivery address; nothing the app sends is taken as an amount.
+ * Each amount is rounded to the paisa where it is worked out, and the totals add the rounded ones.
  */
+
+/** An amount rounded to the paisa, half away from zero, as written in decimals (1.005 gives 1.01). */
+export function roundMoney(amount: number): number {
+  if (!Number.isFinite(amount)) return amount;
+  const magnitude = Math.abs(amount);
+  const shifted = Number(`${magnitude}e2`);
+  const rounded = Number(`${Math.round(Number.isFinite(shifted) ? shifted : magnitude * 100)}e-2`);
+  return amount < 0 && rounded !== 0 ? -rounded : rounded;
+}
 
 /** Up to and including `upTo` km costs `surcharge` on top of the store's fee. */
 const BANDS: readonly [upTo: number, surcharge: number][] = [
@@ -96,7 +106,9 @@ export function orderAmounts(input: AmountsInput): OrderAmounts | undefined {
   if (!market) return undefined;
 
   const optionsOf = (p: PricedLine) => p.options.reduce((sum, o) => sum + o.price, 0);
-  const plain = priced.reduce((sum, p) => sum + (p.unitPrice + optionsOf(p)) * p.line.quantity, 0);
+  const lineAmount = (p: PricedLine) => roundMoney((p.unitPrice + optionsOf(p)) * p.line.quantity);
+  const sumOf = (lines: PricedLine[]) => roundMoney(lines.reduce((sum, p) => sum + lineAmount(p), 0));
+  const plain = sumOf(priced);
   const coupon = input.coupon;
   if (coupon && plain >= coupon.minOrder) {
     const whole = Math.min(
@@ -112,9 +124,11 @@ export function orderAmounts(input: AmountsInput): OrderAmounts | undefined {
           (d.type === 'App\\Models\\Market' && d.id === p.marketId) ||
           (d.type === 'App\\Models\\Category' && d.id === p.categoryId),
       );
-    for (const p of priced) if (targets(p.product)) p.unitPrice = Math.max(0, p.unitPrice - perUnit);
+    for (const p of priced) {
+      if (targets(p.product)) p.unitPrice = roundMoney(Math.max(0, p.unitPrice - perUnit));
+    }
   }
-  const subTotal = priced.reduce((sum, p) => sum + (p.unitPrice + optionsOf(p)) * p.line.quantity, 0);
+  const subTotal = sumOf(priced);
 
   const deliverable =
     !input.pickup &&
@@ -125,11 +139,14 @@ export function orderAmounts(input: AmountsInput): OrderAmounts | undefined {
       input.distanceUnit,
     );
   const deliveryFee =
-    deliverable && input.address ? market.deliveryFee + surcharge(kmBetween(input.address, market)) : 0;
+    deliverable && input.address
+      ? roundMoney(market.deliveryFee + surcharge(kmBetween(input.address, market)))
+      : 0;
   const field = catalogue.fields.find((f) => f.id === market.fieldId);
-  const lowOrderFee = field && field.lowOrder > 0 && subTotal < field.lowOrder ? field.lowOrderValue : 0;
+  const lowOrderFee =
+    field && field.lowOrder > 0 && subTotal < field.lowOrder ? roundMoney(field.lowOrderValue) : 0;
   const taxRate = market.defaultTax;
-  const taxAmount = ((subTotal + deliveryFee + lowOrderFee) * taxRate) / 100;
+  const taxAmount = roundMoney(((subTotal + deliveryFee + lowOrderFee) * taxRate) / 100);
   return {
     market,
     lines: priced,
@@ -139,6 +156,6 @@ export function orderAmounts(input: AmountsInput): OrderAmounts | undefined {
     lowOrderFee,
     taxRate,
     taxAmount,
-    total: subTotal + taxAmount + deliveryFee + lowOrderFee,
+    total: roundMoney(subTotal + taxAmount + deliveryFee + lowOrderFee),
   };
 }

@@ -180,6 +180,29 @@ describe('cart totals', () => {
     expect([a.deliveryFee, a.calculatedDeliveryFee, a.total]).toEqual([0, undefined, 10]);
   });
 
+  it.each([
+    // 5 % of 265.50 is 13.275: the tax row shows 13.28 and the total adds it, 278.78.
+    ['a half paisa of tax', [{ price: 235.5, quantity: 1 }], 5, 30, [235.5, 13.28, 278.78]],
+    // Three lines of 0.1 x 3 each: every line is 0.30, not 0.30000000000000004.
+    [
+      'lines that binary fractions cannot hold',
+      [0, 1, 2].map(() => ({ price: 0.1, quantity: 3 })),
+      18,
+      0,
+      [0.9, 0.16, 1.06],
+    ],
+    // (10.99 + an option of 1.005) x 3 is 35.985, so 35.99; 12.5 % of it is 4.49875, so 4.50.
+    ['a rate of 12.5', [{ price: 10.99, quantity: 3, options: [1.005] }], 12.5, 0, [35.99, 4.5, 40.49]],
+  ])(
+    'rounds each amount to the paisa once, and the rows add up to the total: %s',
+    (_, lines, tax, fee, [sub, taxAmount, total]) => {
+      const a = computeCartAmounts({ carts: cart(lines, { tax, fee }), deliverable: fee > 0 });
+      expect([a.subTotal, a.taxAmount, a.total]).toEqual([sub, taxAmount, total]);
+      expect(a.lines.reduce((sum, l) => sum + l.amount, 0).toFixed(2)).toBe(a.subTotal.toFixed(2));
+      expect((a.subTotal + a.deliveryFee + a.lowOrderFee + a.taxAmount).toFixed(2)).toBe(a.total.toFixed(2));
+    },
+  );
+
   it('gives zeros for an empty cart', () => {
     const a = computeCartAmounts({ carts: [], deliverable: true, address: at(0, 0) });
     expect([a.subTotal, a.deliveryFee, a.lowOrderFee, a.taxAmount, a.total]).toEqual([0, 0, 0, 0, 0]);

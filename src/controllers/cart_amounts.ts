@@ -1,3 +1,4 @@
+import { roundMoney } from '../helpers/helper_prices';
 import type { Cart } from '../models/cart';
 import type { Coupon } from '../models/coupon';
 import { parseDecimal } from '../models/json_reader';
@@ -7,7 +8,8 @@ import type { Product } from '../models/product';
 /**
  * Every amount of a cart, computed in one place: the cart page, the delivery and checkout pages and
  * the order that is placed all read them from here. Nothing is changed on the lines or the coupon,
- * so computing twice over the same lines gives the same amounts.
+ * so computing twice over the same lines gives the same amounts. Each amount is rounded to the
+ * paisa where it is worked out, and the totals add the rounded amounts, as the back end does.
  */
 
 /** The distance bands of the delivery surcharge: up to and including `upTo` km costs `surcharge`. */
@@ -176,7 +178,7 @@ function planCoupon(coupon: Coupon | null | undefined, carts: readonly Cart[], s
 }
 
 function storeFee(store: Market | undefined, address: CartAmountsInput['address']) {
-  const fee = finite(store?.deliveryFee);
+  const fee = roundMoney(finite(store?.deliveryFee));
   const lat = address?.latitude;
   const lon = address?.longitude;
   if (typeof lat !== 'number' || typeof lon !== 'number') return { distance: undefined, fee };
@@ -185,7 +187,7 @@ function storeFee(store: Market | undefined, address: CartAmountsInput['address'
   if (storeLat === undefined || storeLon === undefined) return { distance: undefined, fee: undefined };
   const distance = deliveryDistance(lat, lon, storeLat, storeLon);
   const surcharge = deliverySurcharge(distance);
-  return { distance, fee: surcharge === undefined ? undefined : fee + surcharge };
+  return { distance, fee: surcharge === undefined ? undefined : roundMoney(fee + surcharge) };
 }
 
 /** Computes every amount of the cart from its lines, the coupon and the chosen delivery address. */
@@ -195,7 +197,8 @@ export function computeCartAmounts(input: CartAmountsInput): CartAmounts {
 
   let plainSubTotal = 0;
   for (const cart of carts)
-    plainSubTotal += (finite(cart.product?.price) + optionsPriceOf(cart)) * finite(cart.quantity);
+    plainSubTotal += roundMoney((finite(cart.product?.price) + optionsPriceOf(cart)) * finite(cart.quantity));
+  plainSubTotal = roundMoney(plainSubTotal);
   const plan = planCoupon(input.coupon, carts, plainSubTotal);
   const applies = plan.outcome === 'valid';
 
@@ -209,15 +212,18 @@ export function computeCartAmounts(input: CartAmountsInput): CartAmounts {
     const quantity = finite(cart.quantity);
     const optionsPrice = optionsPriceOf(cart);
     const couponed = applies && isCouponTarget(input.coupon!, product);
-    const unitPrice = couponed ? Math.max(0, price - plan.perUnit) : price;
+    const unitPrice = couponed ? roundMoney(Math.max(0, price - plan.perUnit)) : price;
     const struckPrice = couponed ? price : finite(product?.discountPrice);
-    const amount = (unitPrice + optionsPrice) * quantity;
-    const listAmount = (finite(product?.listPrice) + optionsPrice) * quantity;
+    const amount = roundMoney((unitPrice + optionsPrice) * quantity);
+    const listAmount = roundMoney((finite(product?.listPrice) + optionsPrice) * quantity);
     lines.push({ cart, unitPrice, struckPrice, optionsPrice, amount, listAmount, couponed });
     subTotal += amount;
     listSubTotal += listAmount;
-    allSubTotal += ((struckPrice > 0 ? struckPrice : unitPrice) + optionsPrice) * quantity;
+    allSubTotal += roundMoney(((struckPrice > 0 ? struckPrice : unitPrice) + optionsPrice) * quantity);
   }
+  subTotal = roundMoney(subTotal);
+  listSubTotal = roundMoney(listSubTotal);
+  allSubTotal = roundMoney(allSubTotal);
 
   const fee = store ? storeFee(store, input.address) : { distance: undefined, fee: undefined };
   const deliveryFeeKnown =
@@ -227,17 +233,17 @@ export function computeCartAmounts(input: CartAmountsInput): CartAmounts {
   // The low-order rule looks at what the lines cost after the coupon.
   const lowOrder = finite(store?.field?.lowOrder);
   const lowOrderApplies = carts.length > 0 && lowOrder > 0 && subTotal < lowOrder;
-  const lowOrderFee = lowOrderApplies ? finite(store?.field?.lowOrderValue) : 0;
+  const lowOrderFee = lowOrderApplies ? roundMoney(finite(store?.field?.lowOrderValue)) : 0;
 
   const taxRate = finite(store?.defaultTax);
-  const taxAmount = ((subTotal + deliveryFee + lowOrderFee) * taxRate) / 100;
+  const taxAmount = roundMoney(((subTotal + deliveryFee + lowOrderFee) * taxRate) / 100);
   return {
     lines,
     store,
     subTotal,
     listSubTotal,
     allSubTotal,
-    couponDiscount: plainSubTotal - subTotal,
+    couponDiscount: roundMoney(plainSubTotal - subTotal),
     coupon: plan.outcome,
     couponCapped: applies && plan.capped,
     distance: fee.distance,
@@ -248,6 +254,6 @@ export function computeCartAmounts(input: CartAmountsInput): CartAmounts {
     lowOrderApplies,
     taxRate,
     taxAmount,
-    total: subTotal + taxAmount + deliveryFee + lowOrderFee,
+    total: roundMoney(subTotal + taxAmount + deliveryFee + lowOrderFee),
   };
 }

@@ -14,6 +14,9 @@ import { MemorySecureStore } from '../platform/testing/fakes';
 import { coupon, deliveryAddress, setCoupon, setting } from '../repository/settings_repository';
 import { recordRequests, signInDemoUser } from '../testing/catalogue_tests';
 import { withDemoBackend } from '../test_servers';
+import { Helper } from '../helpers/helper';
+import { toList } from '../platform/stream';
+import * as orderRepository from '../repository/order_repository';
 import { CartController } from './cart_controller';
 import { CASH_ON_DELIVERY, CheckoutController, PAY_ON_PICKUP } from './checkout_controller';
 
@@ -184,6 +187,24 @@ describe('the totals panel and the order placed carry the same amounts', () => {
       [22, 4, 10.2],
     ]);
     expect(controller.total).toBeCloseTo(cart.total, 6);
+  });
+  it('a coupon that does not divide evenly: the app, the back end and the orders tab agree to the paisa', async () => {
+    signInDemoUser(demo(), 0);
+    fillCart([[13, 3]]);
+    choose(HOME);
+    const cart = new CartController();
+    await cart.doApplyCoupon('FLAT50');
+    expect(coupon.valid).toBe(true);
+    const controller = await place(CASH_ON_DELIVERY);
+    expect(controller.state).toBe('placed');
+    // 50 over 3 units is 16.666...: each banana sells for 47.33, still under the low order of 200.
+    const recorded = ordersOf(demo().data).orders.at(-1)!;
+    expect(recorded.lines.map((l) => l.price)).toEqual([47.33]);
+    expect([recorded.deliveryFee, recorded.lowOrderFee]).toEqual([50, 25]);
+    // 5 % of 141.99 + 50 + 25 is 10.8495.
+    expect([controller.subTotal, controller.taxAmount, controller.total]).toEqual([141.99, 10.85, 227.84]);
+    const [read] = await toList(await orderRepository.getOrder(String(recorded.id)));
+    expect([Helper.getTaxOrder(read!), Helper.getTotalOrdersPrice(read!)]).toEqual([10.85, 227.84]);
   });
 });
 

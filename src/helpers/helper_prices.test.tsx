@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Setting } from '../models/setting';
 import { setting } from '../repository/settings_repository';
 import { Helper, type PricedLine } from './helper';
+import { roundMoney } from './helper_prices';
 
 const theme = createTheme({ typography: { subtitle1: { fontSize: 18, fontWeight: 500 } } });
 
@@ -89,13 +90,29 @@ describe('order totals', () => {
   });
 
   it.each([
-    [[line(19.99, 3, [0.35]), line(7.49, 1)], 5, 3.5],
-    [[line(0.1, 7), line(0.2, 3)], 18, 0.3],
-    [[], 12.5, 40],
-  ])('adds up: lines + fee + tax = total (%#)', (lines, tax, fee) => {
+    [[line(19.99, 3, [0.35]), line(7.49, 1)], 5, 3.5, 75.61],
+    [[line(0.1, 7), line(0.2, 3)], 18, 0.3, 1.89],
+    [[], 12.5, 40, 45],
+    // 5 % of 265.50 is 13.275: the tax shows 13.28 and the total holds it, 278.78.
+    [[line(235.5, 1)], 5, 30, 278.78],
+  ])('adds up to the paisa: lines + fee + tax = total (%#)', (lines, tax, fee, total) => {
     const order = { productOrders: lines, tax, deliveryFee: fee };
     const sum = lines.reduce((s, l) => s + Helper.getTotalOrderPrice(l), 0);
-    expect(sum + fee + Helper.getTaxOrder(order)).toBe(Helper.getTotalOrdersPrice(order));
+    expect(Helper.getTotalOrdersPrice(order)).toBe(total);
+    expect((sum + fee + Helper.getTaxOrder(order)).toFixed(2)).toBe(total.toFixed(2));
+  });
+
+  it.each([
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [13.275, 13.28],
+    [0.1 + 0.2, 0.3],
+    [-12.345, -12.35],
+    [-0.004, 0],
+    [1e-9, 0],
+    [187.95, 187.95],
+  ])('rounds %s to the paisa, half away from zero: %s', (amount, rounded) => {
+    expect(roundMoney(amount)).toBe(rounded);
   });
 
   it('taxes the fee of an order without lines', () => {

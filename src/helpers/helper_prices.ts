@@ -2,6 +2,19 @@ import { required } from './record_values';
 
 // The totals of orders and order lines.
 
+/**
+ * An amount rounded to the paisa, half away from zero. Each amount is rounded once where it is
+ * worked out, and totals add the rounded amounts, so the rows shown add up to the total shown.
+ */
+export function roundMoney(amount: number): number {
+  if (!Number.isFinite(amount)) return amount;
+  const magnitude = Math.abs(amount);
+  // Shifting the decimal text rounds the amount as written (1.005 gives 1.01), not its binary neighbour.
+  const shifted = Number(`${magnitude}e2`);
+  const rounded = Number(`${Math.round(Number.isFinite(shifted) ? shifted : magnitude * 100)}e-2`);
+  return amount < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
 /** What the totals read of an order line (`ProductOrder`). */
 export interface PricedLine {
   price?: number;
@@ -22,18 +35,18 @@ export interface PricedOrder {
 export function getOrderPrice(line: PricedLine): number {
   let price = required(line.price, 'price');
   for (const option of required(line.options, 'options')) price += option.price ?? 0;
-  return price;
+  return roundMoney(price);
 }
 
 /** The total of an order line: its unit price with options times its quantity. */
 export function getTotalOrderPrice(line: PricedLine): number {
-  return getOrderPrice(line) * required(line.quantity, 'quantity');
+  return roundMoney(getOrderPrice(line) * required(line.quantity, 'quantity'));
 }
 
 function taxedAmount(order: PricedOrder): number {
   let sum = 0;
   for (const line of required(order.productOrders, 'productOrders')) sum += getTotalOrderPrice(line);
-  return sum + required(order.deliveryFee, 'deliveryFee') + (order.lowOrderFee ?? 0);
+  return roundMoney(sum + required(order.deliveryFee, 'deliveryFee') + (order.lowOrderFee ?? 0));
 }
 
 /**
@@ -41,11 +54,10 @@ function taxedAmount(order: PricedOrder): number {
  * fee, the same sum that the grand total taxes, so lines + fees + tax = total.
  */
 export function getTaxOrder(order: PricedOrder): number {
-  return (required(order.tax, 'tax') * taxedAmount(order)) / 100;
+  return roundMoney((required(order.tax, 'tax') * taxedAmount(order)) / 100);
 }
 
 /** The grand total of an order: lines and fees, plus the tax on them. */
 export function getTotalOrdersPrice(order: PricedOrder): number {
-  const taxed = taxedAmount(order);
-  return taxed + (required(order.tax, 'tax') * taxed) / 100;
+  return roundMoney(taxedAmount(order) + getTaxOrder(order));
 }
