@@ -231,6 +231,27 @@ describe('coupon discount', () => {
     expect([a.couponDiscount, a.subTotal, a.listSubTotal]).toEqual([50, 120, 170]);
   });
 
+  it('strikes through the list price of a couponed line, not its price before the coupon', () => {
+    const a = computeCartAmounts({
+      carts: cart([
+        { price: 70, discountPrice: 64, quantity: 1 },
+        { price: 30, quantity: 1 },
+      ]),
+      coupon: coupon({
+        discount: 20,
+        discount_type: 'fixed',
+        max_discount: 20,
+        discountables: [storeTarget],
+      }),
+      deliverable: false,
+    });
+    expect(a.lines.map((l) => [l.unitPrice, l.struckPrice])).toEqual([
+      [54, 70],
+      [20, 30],
+    ]);
+    expect(a.allSubTotal).toBe(94);
+  });
+
   it('cuts a percentage over the maximum down to the maximum', () => {
     const a = computeCartAmounts({
       carts: cart([{ price: 100, quantity: 5 }]),

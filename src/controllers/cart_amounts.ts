@@ -213,13 +213,15 @@ export function computeCartAmounts(input: CartAmountsInput): CartAmounts {
     const optionsPrice = optionsPriceOf(cart);
     const couponed = applies && isCouponTarget(input.coupon!, product);
     const unitPrice = couponed ? roundMoney(Math.max(0, price - plan.perUnit)) : price;
-    const struckPrice = couponed ? price : finite(product?.discountPrice);
+    // A couponed line strikes through the list price, as an uncouponed discounted one does.
+    const struckPrice = couponed ? finite(product?.listPrice) : finite(product?.discountPrice);
     const amount = roundMoney((unitPrice + optionsPrice) * quantity);
     const listAmount = roundMoney((finite(product?.listPrice) + optionsPrice) * quantity);
     lines.push({ cart, unitPrice, struckPrice, optionsPrice, amount, listAmount, couponed });
     subTotal += amount;
     listSubTotal += listAmount;
-    allSubTotal += roundMoney(((struckPrice > 0 ? struckPrice : unitPrice) + optionsPrice) * quantity);
+    const beforeCoupon = couponed ? price : finite(product?.discountPrice);
+    allSubTotal += roundMoney(((beforeCoupon > 0 ? beforeCoupon : unitPrice) + optionsPrice) * quantity);
   }
   subTotal = roundMoney(subTotal);
   listSubTotal = roundMoney(listSubTotal);
