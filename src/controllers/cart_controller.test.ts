@@ -235,6 +235,24 @@ describe('the coupon', () => {
     expect(c.getCouponIconColor('#000000')).toBe('#FF5252');
   });
 
+  it.each([
+    ['gets no reply', () => new Error('offline')],
+    ['gets an unreadable reply', () => ({ body: '<h1>Bad gateway</h1>' })],
+  ])('a check that %s leaves no coupon in force and the neutral colour', async (_case, reply) => {
+    const cartAnswer = http.handler;
+    http.handler = (r) => (new URL(r.url).pathname.endsWith('/api/coupons') ? reply() : cartAnswer(r));
+    const c = attach(new CartController());
+    await c.doApplyCoupon('SAVE10');
+    expect([coupon.code, coupon.valid ?? undefined, c.couponDiscount, c.subTotal]).toEqual([
+      '',
+      undefined,
+      0,
+      240,
+    ]);
+    expect(c.getCouponIconColor('#000000')).toContain('color-mix');
+    expect(messages).toEqual(['Verify your internet connection']);
+  });
+
   it('ends a coupon in force at a quantity change', async () => {
     setCoupon(Coupon.fromJSON(percentOnStore()));
     const c = new CartController();

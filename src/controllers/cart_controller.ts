@@ -286,15 +286,24 @@ export class CartController extends LogicController {
     } while (seen !== this.writes);
   }
 
-  /** Checks the typed code with the back end, then reads the lines and applies what it found. */
+  /**
+   * Checks the typed code with the back end, then reads the lines and applies what it found. A check
+   * that got no readable answer leaves no coupon in force: the code was never confirmed, and a page
+   * that charges must not apply it while the cart shows the amounts without it.
+   */
   async doApplyCoupon(code: string): Promise<void> {
     setCoupon(Coupon.fromJSON({ code, valid: null }));
+    let failed = false;
     await listen(couponRepository.verifyCoupon(code), {
       onData: (found) => {
         if (found) setCoupon(found);
       },
-      onError: (e) => this.failed(e, 'doApplyCoupon'),
+      onError: (e) => {
+        failed = true;
+        this.failed(e, 'doApplyCoupon');
+      },
     });
+    if (failed) this.endCoupon();
     await this.listenForCartsCoupon();
   }
 

@@ -59,7 +59,7 @@ function opened(controller: WebPaymentController): string {
 describe('checkout addresses', () => {
   it('carry the token, address, coupon and recorded fee in order, each value encoded', () => {
     address('12');
-    setCoupon(Coupon.fromJSON({ code: 'SAVE' }));
+    setCoupon(Coupon.fromJSON({ code: 'SAVE', valid: true }));
     setDfee(30);
     expect(opened(new RazorPayController())).toBe(
       `${BASE}payments/razorpay/checkout?api_token=to%26ken&delivery_address_id=12&coupon_code=SAVE&delivery_fee=30.0`,
@@ -70,6 +70,16 @@ describe('checkout addresses', () => {
     expect(opened(new GooglePayController())).toBe(
       `${BASE}payments/googlepay/checkout?api_token=to%26ken&delivery_address_id=12`,
     );
+  });
+
+  it.each([
+    ['found invalid', false],
+    ['not confirmed by the back end', null],
+  ])('carry no code of a coupon %s, as the cart shows no discount for it', (_case, valid) => {
+    address('12');
+    setCoupon(Coupon.fromJSON({ code: 'SAVE10', valid }));
+    expect(opened(new RazorPayController())).toContain('&coupon_code=&');
+    expect(opened(new PayPalController())).toMatch(/&coupon_code=$/);
   });
 
   it('write an address without id as "null" and no coupon as an empty value', () => {

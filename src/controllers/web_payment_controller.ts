@@ -11,6 +11,12 @@ import { currentUser } from '../repository/user_repository';
 const text = (value: string | null | undefined): string => value ?? 'null';
 
 /**
+ * The code of the coupon the cart's amounts were worked out with: only a coupon found valid, as the
+ * cash order sends it, so that the payment page charges what the app showed.
+ */
+const couponInForce = (): string => (coupon.valid === true ? (coupon.code ?? '') : '');
+
+/**
  * The controller of a page that pays on the back end's checkout page in a web view. It opens the
  * method's checkout address and, once the view starts loading the method's finish address (that
  * exact address, nothing added), leaves for the orders tab. The order itself is the back end's.
@@ -65,7 +71,7 @@ export class RazorPayController extends WebPaymentController {
     return [
       ['api_token', text(currentUser.value.apiToken)],
       ['delivery_address_id', text(deliveryAddress.value.id)],
-      ['coupon_code', coupon.code ?? ''],
+      ['coupon_code', couponInForce()],
       ['delivery_fee', doubleText(dfee)],
     ];
   }
@@ -79,7 +85,7 @@ export class PayPalController extends WebPaymentController {
       ['api_token', text(currentUser.value.apiToken)],
       ['user_id', text(currentUser.value.id)],
       ['delivery_address_id', text(deliveryAddress.value.id)],
-      ['coupon_code', coupon.code ?? ''],
+      ['coupon_code', couponInForce()],
     ];
   }
 }
