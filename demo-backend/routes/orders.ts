@@ -386,7 +386,7 @@ const PLACE_BODY = {
 const CANCEL_BODY = { active: field.boolean() };
 
 /** Amounts agree when they are the same to the cent. */
-const same = (a: number | undefined, b: number) => a !== undefined && Math.abs(a - b) < 0.005;
+export const same = (a: number | undefined, b: number) => a !== undefined && Math.abs(a - b) < 0.005;
 
 const MISMATCH = 'The amounts of the order do not match your cart; open the cart again';
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { RouteModule } from '../context';
 import type { DemoData } from '../data';
@@ -7,6 +8,7 @@ import {
   orderShopOf,
   priceCart,
   recordOrder,
+  same,
   type OrderShop,
   type Orders,
   type PricedCart,
@@ -16,7 +18,9 @@ import {
  * The back end's own checkout pages of the online payment methods: each shows what the order
  * will cost, priced here from the cart, the saved address and the coupon code, with a "Pay" button
  * that places the order and then goes to the method's finish address. The delivery fee the app
- * sends along is ignored: the back end never takes amounts from the app.
+ * sends along is ignored: the back end never takes amounts from the app. "Pay" places only what
+ * the page showed: its form carries a digest of the lines and the total shown, and a cart that
+ * no longer matches them is refused, with nothing charged.
  */
 
 interface OnlineMethod {
@@ -42,7 +46,7 @@ const SECURITY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
-function page(c: Context, title: string, body: string, status: 200 | 401 | 404 | 422 = 200) {
+function page(c: Context, title: string, body: string, status: 200 | 401 | 404 | 409 | 422 = 200) {
   const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -55,6 +59,16 @@ button{font-size:1.1rem;padding:12px 48px;border:0;border-radius:24px;background
 </style></head>
 <body><main>${body}</main></body></html>`;
   return c.html(html, status, SECURITY_HEADERS);
+}
+
+/** What the lines of the page are: each product with its quantity and options, in cart order. */
+function linesDigest(priced: PricedCart): string {
+  const lines = priced.amounts.lines.map(({ line }) => [
+    line.productId,
+    line.quantity,
+    [...line.optionIds].sort((a, b) => a - b),
+  ]);
+  return createHash('sha256').update(JSON.stringify(lines)).digest('hex');
 }
 
 /** The id the page was given for the delivery address; "null" or nothing means none. */
@@ -112,13 +126,26 @@ export function paymentRoutes(
         `<h1>${escapeHtml(method.name)}</h1>
 <p>${escapeHtml(amounts.market.name)}</p>
 <p class="amount" data-testid="amount">${escapeHtml(total)}</p>
-<form method="post"><button type="submit">Pay</button></form>`,
+<form method="post">
+<input type="hidden" name="lines" value="${linesDigest(found.priced)}">
+<input type="hidden" name="total" value="${amounts.total.toFixed(2)}">
+<button type="submit">Pay</button></form>`,
       );
     });
 
-    app.post(checkoutPath, (c) => {
+    app.post(checkoutPath, async (c) => {
       const found = checkoutOf(c);
       if ('refused' in found) return found.refused;
+      const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+      const shownTotal = typeof form['total'] === 'string' ? Number(form['total']) : undefined;
+      if (form['lines'] !== linesDigest(found.priced) || !same(shownTotal, found.priced.amounts.total)) {
+        return page(
+          c,
+          'Payment',
+          '<p>Your cart has changed since this page was shown. Nothing was charged: go back and pay again.</p>',
+          409,
+        );
+      }
       recordOrder(orders, shop, found.user, method.name, found.priced, '');
       return c.redirect(`/payments/${method.key}`, 303);
     });
