@@ -502,7 +502,7 @@ type ProductRow = [
   extra?: { featured?: boolean; notDeliverable?: boolean; window?: [string, string]; views?: number },
 ];
 
-/** Products; ids 11–13, 21–22 and 31 are those of the sample orders. */
+/** Products; ids 11, 12, 21, 22, 31 and 33 are those of the sample orders. */
 const PRODUCTS: ProductRow[] = [
   // Green Basket
   [11, 1, 4, 'Matta Rice', 62, 0, 'kg', '1', 'produce', { featured: true, views: 320 }],

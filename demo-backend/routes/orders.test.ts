@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
+import { createCatalogue } from '../data/catalogue';
 import { Accounts } from './account';
 import { orderRoutes, Orders } from './orders';
 
@@ -54,5 +55,25 @@ describe('GET orders', () => {
     const reply = await app.request(path);
     expect(reply.status).toBe(401);
     expect(((await reply.json()) as Reply).data).toBeUndefined();
+  });
+});
+
+describe('the sample orders', () => {
+  it('agree with themselves as placed orders would', () => {
+    const accounts = new Accounts({ print: () => {} });
+    const { markets, fields } = createCatalogue();
+    for (const order of new Orders(accounts).orders) {
+      const stores = new Set(order.lines.map((l) => l.product.market.id));
+      expect(stores.size, `order ${order.id}`).toBe(1);
+      const market = markets.find((m) => stores.has(m.id))!;
+      const field = fields.find((f) => f.id === market.fieldId)!;
+      const lines = order.lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
+      expect(order.tax).toBe(market.defaultTax);
+      expect(order.lowOrderFee, `order ${order.id}`).toBe(lines < field.lowOrder ? field.lowOrderValue : 0);
+      if (order.method === 'Pay on Pickup') expect(order.deliveryFee).toBe(0);
+      else expect(order.deliveryFee, `order ${order.id}`).toBeGreaterThanOrEqual(market.deliveryFee);
+      // A cancel is taken only in the first status, so a cancelled order never reached the others.
+      if (!order.active) expect(order.status, `order ${order.id}`).toBe(1);
+    }
   });
 });

@@ -77,11 +77,16 @@ const product = (
 
 const rice = product(11, 'Matta Rice', 62.0, 'kg', '1', greenBasket);
 const milk = product(12, 'Toned Milk', 27.5, 'l', '0.5', greenBasket);
-const bananas = product(13, 'Nendran Bananas', 70.0, 'kg', '1', greenBasket);
 const biryani = product(21, 'Chicken Biryani', 180.0, 'plate', '1', spiceRoute);
 const porotta = product(22, 'Kerala Porotta', 15.0, 'piece', '1', spiceRoute);
 const coffee = product(31, 'Filter Coffee Powder', 145.0, 'g', '250', dailyNeeds);
+const chips = product(33, 'Banana Chips', 80.0, 'g', '250', dailyNeeds);
 
+/**
+ * The sample orders agree with themselves as a placed order would: the lines of one store, its tax
+ * rate and fees (none for collection at the store, the low-order fee under its field's low order),
+ * and a cancelled order still in the one status a cancel is taken in.
+ */
 const SAMPLE_ORDERS: SampleOrder[] = [
   {
     owner: '9876543210',
@@ -100,10 +105,10 @@ const SAMPLE_ORDERS: SampleOrder[] = [
   },
   {
     owner: '9876543210',
-    status: 5,
+    status: 1,
     active: false,
     tax: 5.0,
-    deliveryFee: 40.0,
+    deliveryFee: 0.0,
     hint: '',
     method: 'Pay on Pickup',
     paymentStatus: 'Waiting for Client',
@@ -115,7 +120,7 @@ const SAMPLE_ORDERS: SampleOrder[] = [
     status: 4,
     active: true,
     tax: 5.0,
-    deliveryFee: 30.0,
+    deliveryFee: 40.0,
     hint: 'Call on arrival',
     method: 'Cash on Delivery',
     paymentStatus: 'Waiting for Client',
@@ -129,14 +134,14 @@ const SAMPLE_ORDERS: SampleOrder[] = [
     owner: '9876543210',
     status: 1,
     active: true,
-    tax: 12.0,
+    tax: 5.0,
     deliveryFee: 20.0,
     hint: '',
     method: 'Cash on Delivery',
     paymentStatus: 'Waiting for Client',
     daysAgo: 0,
     lines: [
-      { product: bananas, price: 70.0, quantity: 1 },
+      { product: chips, price: 80.0, quantity: 1 },
       { product: coffee, price: 145.0, quantity: 1 },
     ],
   },
@@ -145,7 +150,8 @@ const SAMPLE_ORDERS: SampleOrder[] = [
     status: 1,
     active: true,
     tax: 5.0,
-    deliveryFee: 25.0,
+    deliveryFee: 30.0,
+    lowOrderFee: 25.0,
     hint: '',
     method: 'Cash on Delivery',
     paymentStatus: 'Waiting for Client',
@@ -157,7 +163,7 @@ const SAMPLE_ORDERS: SampleOrder[] = [
     status: 2,
     active: true,
     tax: 5.0,
-    deliveryFee: 25.0,
+    deliveryFee: 40.0,
     hint: 'Less spicy, please',
     method: 'Cash on Delivery',
     paymentStatus: 'Waiting for Client',
@@ -169,7 +175,7 @@ const SAMPLE_ORDERS: SampleOrder[] = [
     status: 3,
     active: true,
     tax: 5.0,
-    deliveryFee: 25.0,
+    deliveryFee: 0.0,
     hint: '',
     method: 'Pay on Pickup',
     paymentStatus: 'Waiting for Client',
