@@ -33,14 +33,14 @@ export function keepSampleHomeInBook(harness: Harness): void {
  */
 export function fillCart(
   harness: Harness,
-  lines: [productId: number, quantity: number][] = [
+  lines: [productId: number, quantity: number, optionIds?: number[]][] = [
     [21, 1],
     [22, 2],
   ],
 ): void {
   const data = harness.backend.data;
   data.cart.lines = data.cart.lines.filter((l) => l.userId !== 1);
-  for (const [productId, quantity] of lines) {
-    data.cart.lines.push({ id: data.cart.nextLineId++, userId: 1, productId, quantity, optionIds: [] });
+  for (const [productId, quantity, optionIds = []] of lines) {
+    data.cart.lines.push({ id: data.cart.nextLineId++, userId: 1, productId, quantity, optionIds });
   }
 }
