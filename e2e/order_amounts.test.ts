@@ -3,7 +3,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { roundMoney } from '../demo-backend/routes/order_amounts';
 import { ordersOf } from '../demo-backend/routes/orders';
 import { startHarness, type Harness } from './harness';
-import { chooseSampleHome, fillCart, keepSampleHomeInBook } from './order_support';
+import {
+  chooseSampleHome,
+  exposeNavigator,
+  fillCart,
+  keepSampleHomeInBook,
+  pushRoute,
+} from './order_support';
 import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
 
 /**
@@ -21,10 +27,7 @@ beforeAll(async () => {
   harness = await startHarness();
   page = harness.page;
   // Lets the test open the card page, which no screen leads to.
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-  });
+  await exposeNavigator(harness);
   await chooseSampleHome(harness);
   keepSampleHomeInBook(harness);
   await page.clock.install();
@@ -167,12 +170,7 @@ describe('the amounts shown are the amounts recorded', () => {
     await applyCoupon('SAVE10');
     await expect.poll(() => top('/Cart').getByTestId('coupon-validity').innerText()).toBe('Valid Coupon');
     const cartTotal = await textOf(top('/Cart').getByTestId('cart-total'));
-    await page.evaluate(() => {
-      const key = (
-        window as unknown as { __navigatorKey: { currentState: { pushNamed(n: string): unknown } } }
-      ).__navigatorKey;
-      void key.currentState.pushNamed('/Checkout');
-    });
+    await pushRoute(page, '/Checkout');
     const checkout = top('/Checkout');
     await checkout.getByTestId('credit-card').waitFor();
     const shown = await textOf(checkout.getByTestId('checkout-amounts'));

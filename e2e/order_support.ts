@@ -1,4 +1,6 @@
+import type { Page } from 'playwright-core';
 import type { Harness } from './harness';
+import { routeOf } from './support';
 
 /** The first shopper's saved home, chosen as the delivery address on an earlier visit. */
 export const SAMPLE_HOME = {
@@ -43,4 +45,22 @@ export function fillCart(
   for (const [productId, quantity, optionIds = []] of lines) {
     data.cart.lines.push({ id: data.cart.nextLineId++, userId: 1, productId, quantity, optionIds });
   }
+}
+
+/** Lets the tests open routes that no screen leads to: the app then exposes its navigator. */
+export async function exposeNavigator(harness: Harness): Promise<void> {
+  await harness.page.route('**/assets/cfg/configurations.json', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
+  });
+}
+
+/** Pushes the route `name` through the exposed navigator and waits for its page. */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const key = (window as unknown as { __navigatorKey: { currentState: { pushNamed(n: string): unknown } } })
+      .__navigatorKey;
+    void key.currentState.pushNamed(route);
+  }, name);
+  await routeOf(page, name).last().waitFor();
 }

@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ordersOf } from '../demo-backend/routes/orders';
 import { startHarness, type Harness } from './harness';
-import { chooseSampleHome, fillCart as fillSampleCart, keepSampleHomeInBook } from './order_support';
+import {
+  chooseSampleHome,
+  exposeNavigator,
+  fillCart as fillSampleCart,
+  keepSampleHomeInBook,
+  pushRoute,
+} from './order_support';
 import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
 
 /**
@@ -23,10 +29,7 @@ beforeAll(async () => {
   harness = await startHarness();
   page = harness.page;
   // Lets the test open the payment routes that no screen leads to.
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-  });
+  await exposeNavigator(harness);
   await chooseSampleHome(harness);
   await page.clock.install();
 });
@@ -55,14 +58,7 @@ async function start(): Promise<void> {
   }
 }
 
-async function push(name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const key = (window as unknown as { __navigatorKey: { currentState: { pushNamed(n: string): unknown } } })
-      .__navigatorKey;
-    void key.currentState.pushNamed(route);
-  }, name);
-  await top(name).waitFor();
-}
+const push = (name: string) => pushRoute(page, name);
 
 const newestOrder = () => {
   const orders = ordersOf(harness.backend.data).orders;
