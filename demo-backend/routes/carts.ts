@@ -11,12 +11,17 @@ import { CatalogueService } from './catalogue';
  * token and only that user reads, changes or removes it: another user's line is not found. A line
  * names a product of the catalogue and options of that product; anything else is refused, and the
  * body's own "user_id" is never trusted.
+ *
+ * A cart holds the products of one store: a product of another store is refused unless the add
+ * empties the cart first ("reset=1"). The same product with the same options adds to its line.
  */
 
 type Json = Record<string, unknown>;
 
 /** The most units of one line the app lets a shopper choose. */
 const MAX_QUANTITY = 100;
+
+const OTHER_STORE = 'Your cart holds products of another store; empty it to add this one';
 
 const LINE_BODY = {
   product_id: field.integer(),
@@ -82,6 +87,17 @@ export function cartRoutes(
     return { productId: product.id, quantity, optionIds };
   };
 
+  const storeOf = (productId: number) => catalogue.product(productId)?.marketId;
+  /** Whether a line of `lines` is of another store than the product's; lines of products gone do not count. */
+  const otherStore = (lines: DemoCartLine[], productId: number) => {
+    const store = storeOf(productId);
+    return lines.some((l) => {
+      const of = storeOf(l.productId);
+      return of !== undefined && of !== store;
+    });
+  };
+  const sameOptions = (a: number[], b: number[]) => a.length === b.length && a.every((id) => b.includes(id));
+
   const ownLine = (c: Context, user: DemoUser) => {
     const id = c.req.param('id') ?? '';
     return /^\d{1,15}$/.test(id) ? ownLines(user).find((l) => l.id === Number(id)) : undefined;
@@ -110,7 +126,19 @@ export function cartRoutes(
     if (reset !== '0' && reset !== '1') return refuse(c, 422, 'reset must be 0 or 1');
     const read = await readLine(c);
     if (read instanceof Response) return read;
-    if (reset === '1') cart().lines = cart().lines.filter((l) => l.userId !== user.id);
+    if (reset === '1') {
+      cart().lines = cart().lines.filter((l) => l.userId !== user.id);
+    } else {
+      const own = ownLines(user);
+      if (otherStore(own, read.productId)) return refuse(c, 422, OTHER_STORE);
+      const equal = own.find(
+        (l) => l.productId === read.productId && sameOptions(l.optionIds, read.optionIds),
+      );
+      if (equal) {
+        equal.quantity = Math.min(MAX_QUANTITY, equal.quantity + read.quantity);
+        return c.json({ success: true, data: lineJson(c, equal), message: 'Cart updated' });
+      }
+    }
     const line: DemoCartLine = { id: cart().nextLineId++, userId: user.id, ...read };
     cart().lines.push(line);
     return c.json({ success: true, data: lineJson(c, line), message: 'Cart saved' });
@@ -123,6 +151,8 @@ export function cartRoutes(
     if (!line) return refuse(c, 404, 'Cart not found');
     const read = await readLine(c, line);
     if (read instanceof Response) return read;
+    const others = ownLines(user).filter((l) => l !== line);
+    if (otherStore(others, read.productId)) return refuse(c, 422, OTHER_STORE);
     Object.assign(line, read);
     return c.json({ success: true, data: lineJson(c, line), message: 'Cart updated' });
   });

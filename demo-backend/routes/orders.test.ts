@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
+import { createApp } from '../app';
+import { createDemoData } from '../data';
 import { createCatalogue } from '../data/catalogue';
-import { Accounts } from './account';
-import { orderRoutes, Orders } from './orders';
+import { Accounts, accountsOf } from './account';
+import { orderRoutes, Orders, ordersOf } from './orders';
 
 function backEnd() {
   const accounts = new Accounts({ print: () => {} });
@@ -76,4 +78,73 @@ describe('the sample orders', () => {
       if (!order.active) expect(order.status, `order ${order.id}`).toBe(1);
     }
   });
+});
+
+describe('placing an order of one store', () => {
+  function shop(lines: [productId: number, quantity: number][]) {
+    const data = createDemoData();
+    const app = createApp({ data });
+    const [first] = accountsOf(data).users;
+    data.cart.lines = data.cart.lines.filter((l) => l.userId !== first.id);
+    for (const [productId, quantity] of lines) {
+      data.cart.lines.push({
+        id: data.cart.nextLineId++,
+        userId: first.id,
+        productId,
+        quantity,
+        optionIds: [],
+      });
+    }
+    return { app, data, first };
+  }
+
+  // Green Basket (1) is open and near the first account's home; Sweet Tooth (6) is closed; Hill
+  // Valley (9) is far away with a minimum of 300; Spice Route (2) asks for at least 150.
+  it.each([
+    [
+      'an open store first, then a closed one',
+      [
+        [11, 3],
+        [61, 1],
+      ],
+      'Your cart holds products of more than one store',
+    ],
+    [
+      'a near store first, then a far one',
+      [
+        [11, 3],
+        [91, 1],
+      ],
+      'Your cart holds products of more than one store',
+    ],
+    ['a closed store', [[61, 1]], 'This store is closed'],
+    ['less than the store’s minimum', [[22, 1]], 'The minimum order of this store is 150'],
+  ] as [string, [number, number][], string][])(
+    'refuses %s, by the app and on the payment page',
+    async (_name, lines, message) => {
+      const { app, data, first } = shop(lines);
+      const before = ordersOf(data).orders.length;
+      const body = {
+        payment: { method: 'Cash on Delivery' },
+        delivery_address_id: 1,
+        tax: 5,
+        delivery_fee: 0,
+        total: 0,
+        products: lines.map(([product_id, quantity]) => ({ product_id, quantity, price: 0, options: [] })),
+      };
+      const placed = await app.request(`/api/orders?api_token=${first.apiToken}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect([placed.status, ((await placed.json()) as { message: string }).message]).toEqual([422, message]);
+      const page = await app.request(
+        `/payments/razorpay/checkout?api_token=${first.apiToken}&delivery_address_id=1&coupon_code=&delivery_fee=0.0`,
+      );
+      expect(page.status).toBe(422);
+      expect(await page.text()).toContain(message);
+      expect(ordersOf(data).orders).toHaveLength(before);
+      expect(data.cart.lines.filter((l) => l.userId === first.id)).toHaveLength(lines.length);
+    },
+  );
 });

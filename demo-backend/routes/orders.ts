@@ -420,6 +420,13 @@ export function priceCart(
   const cart = shop.cart();
   const lines = cart.lines.filter((l) => l.userId === user.id);
   if (lines.length === 0) return { refusal: { status: 422, message: 'Your cart is empty' } };
+  // One order is of one store: its closed flag, range and minimum order are that store's.
+  const products = shop.catalogue().products;
+  const stores = new Set(lines.map((l) => products.find((p) => p.id === l.productId)?.marketId));
+  stores.delete(undefined);
+  if (stores.size > 1) {
+    return { refusal: { status: 422, message: 'Your cart holds products of more than one store' } };
+  }
   const code = wanted.couponCode;
   const now = (shop.now ?? Date.now)();
   const coupon =
