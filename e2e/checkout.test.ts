@@ -52,7 +52,7 @@ async function shoot(name: string): Promise<void> {
 }
 
 /** Through delivery and the payment list to the success page of `method`. */
-async function checkOut(method: 'Cash on delivery' | 'Pay on Pickup', shots = false): Promise<string> {
+async function checkOut(method: 'Cash on delivery', shots = false): Promise<string> {
   const total = await totalOf('/Cart');
   await top('/Cart').getByRole('button', { name: 'Checkout', exact: true }).click();
   const delivery = top('/DeliveryPickup');
@@ -68,6 +68,8 @@ async function checkOut(method: 'Cash on delivery' | 'Pay on Pickup', shots = fa
   await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
   const methods = top('/PaymentMethod');
   await methods.getByText(method, { exact: true }).waitFor();
+  // Delivery only: there is no collecting at the store.
+  expect(await methods.getByText('Pay on Pickup').count()).toBe(0);
   if (shots) await shoot('payment');
   await methods.getByText(method, { exact: true }).click();
   return total;
@@ -139,23 +141,6 @@ describe('checkout', () => {
 
     await success.getByRole('button', { name: 'My Orders', exact: true }).click();
     await top('/Pages').waitFor();
-  });
-
-  it('pay on pickup charges no delivery fee, on the page and in the order', async () => {
-    fillCart(harness, [[21, 2]]);
-    await harness.open('/');
-    await page.clock.fastForward(4000);
-    await top('/Pages').waitFor();
-    await openCart();
-    await checkOut('Pay on Pickup');
-    const success = top('/PayOnPickup');
-    await expect.poll(() => success.getByTestId('order-state').getAttribute('data-state')).toBe('placed');
-    const shown = (await success.getByTestId('order-amounts').innerText()).replace(/\s+/g, ' ');
-    expect(shown).not.toContain('Delivery Fee');
-    // 2 x 180 and 5 % tax, no fee.
-    expect(shown).toContain('Total ₹378.00');
-    const recorded = ordersOf(harness.backend.data).orders.at(-1)!;
-    expect([recorded.method, recorded.deliveryFee]).toEqual(['Pay on Pickup', 0]);
   });
 
   it('an order the back end fails keeps the cart and says so, with a way to try again', async () => {

@@ -19,8 +19,7 @@ export function PaymentMethodsWidget() {
   // Made at every drawing: the texts follow the language, the list the settings.
   const list = new PaymentMethodList();
   if (!settings.razorPayEnabled) list.paymentsList = list.paymentsList.filter((m) => m.id !== 'razorpay');
-  // Collecting at the store is a way to pay too: no other screen leads a shopper to it.
-  const methods = [...list.paymentsList, list.pickupList[0]];
+  const methods = list.paymentsList;
   return (
     <Scaffold
       appBar={
