@@ -75,6 +75,23 @@ describe('PaymentSettingsDialog', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps what is typed whole and refuses an expiry or a code that is too long', async () => {
+    const card = new CreditCard();
+    const onChanged = await openDialog(card);
+    type('Number', '4242424242421234');
+    type('Exp Date', '12/2025');
+    type('CVC', '1234');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Not a valid date')).toBeInTheDocument();
+    expect(screen.getByText('Not a valid CVC')).toBeInTheDocument();
+    expect(
+      [screen.getByLabelText('Exp Date'), screen.getByLabelText('CVC')].map(
+        (f) => (f as HTMLInputElement).value,
+      ),
+    ).toEqual(['12/2025', '1234']);
+    expect([card.expMonth, card.expYear, card.cvc, onChanged.mock.calls.length]).toEqual(['', '', '', 0]);
+  });
+
   it('never shows a kept number, keeps it when the field is left empty, and cancels without change', async () => {
     const card = Object.assign(new CreditCard(), {
       number: '4242424242421234',

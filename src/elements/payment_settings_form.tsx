@@ -63,7 +63,8 @@ export function PaymentSettingsForm({
       <Box sx={{ px: 3, pb: 2.5 }}>
         <Form formKey={formKey} onSubmit={submit}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-            {/* The stored number is never shown: left empty, the field keeps it. */}
+            {/* The stored number is never shown: left empty, the field keeps it. The fields take what
+                is typed, cut nothing, and the checks refuse what does not fit. */}
             <TextFormField
               label={s.number}
               hint={keepsNumber ? Helper.getCreditCardNumber(creditCard.number) : '4242 4242 4242 4242'}
@@ -80,7 +81,6 @@ export function PaymentSettingsForm({
               label={s.exp_date}
               hint="mm/yy"
               autoComplete="cc-exp"
-              maxLength={5}
               inputStyle={DIGITS}
               initialValue={creditCard.expMonth ? `${creditCard.expMonth}/${creditCard.expYear ?? ''}` : ''}
               validator={checkExpiry}
@@ -95,8 +95,6 @@ export function PaymentSettingsForm({
               hint="253"
               inputMode="numeric"
               autoComplete="cc-csc"
-              digitsOnly
-              maxLength={3}
               inputStyle={DIGITS}
               obscureText
               initialValue={creditCard.cvc ?? ''}
