@@ -280,9 +280,13 @@ describe('the cart button of a product', () => {
     expect(backEnd.calls[0]).toBe(`update ${r.carts[0].id} x2`);
   });
 
-  it('asks before emptying a cart of another store, showing the product found in it', async () => {
+  // One line of another store is enough to ask; the last such line is the one shown.
+  it.each([
+    ['one line of another store', () => [] as Cart[]],
+    ['lines of two stores', () => [line(product('p0', 'A'))]],
+  ])('asks before emptying a cart with %s, showing the product found in it', async (_name, before) => {
     const inCart = product('old', 'B');
-    const r = await withCart(rule({ marks: true }), line(product('p0', 'A')), line(inCart));
+    const r = await withCart(rule({ marks: true }), ...before(), line(inCart));
     const p = product('p1', 'A');
     await r.onCartButton(p);
     expect(dialog).toHaveBeenCalledWith(inCart, p);
