@@ -9,6 +9,7 @@ import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget'
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { Setting } from '../models/setting';
+import { httpClient, setHttpClient } from '../platform/http';
 import { setSecureStorage } from '../platform/secure_storage';
 import { MemorySecureStore } from '../platform/testing/fakes';
 import { coupon, deliveryAddress, setCoupon, setting } from '../repository/settings_repository';
@@ -264,6 +265,32 @@ describe('placing', () => {
     const again = await place(CASH_ON_DELIVERY);
     expect(again.state).toBe('empty');
     expect(ordersOf(demo().data).orders).toHaveLength(before + 1);
+  });
+
+  it('a second press while the order is on its way sends no second order', async () => {
+    signInDemoUser(demo(), 0);
+    fillCart([[21, 1]]);
+    choose(HOME);
+    const real = httpClient();
+    let release = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    let orders = 0;
+    setHttpClient({
+      send: async (method, url, options) => {
+        if (method === 'POST' && new URL(url).pathname.endsWith('/orders')) {
+          orders++;
+          await held;
+        }
+        return real.send(method, url, options);
+      },
+    });
+    const first = new CheckoutController();
+    await first.placeWith(CASH_ON_DELIVERY);
+    const again = new CheckoutController();
+    await again.placeWith(CASH_ON_DELIVERY);
+    release();
+    await waitFor(() => expect(first.state).toBe('placed'));
+    expect([again.state, again.error, orders]).toEqual(['failed', 'An order is already on its way', 1]);
   });
 
   it('an unreadable store position ends in a message, not a spinner', async () => {
