@@ -364,6 +364,34 @@ describe('the way to checkout', () => {
     expect(push).toHaveBeenCalledWith('/DeliveryPickup');
   });
 
+  // The cart page's own change, or one from the cart page opened over the delivery page.
+  it.each([
+    ['its own', (own: CartController) => own],
+    ['another screen’s', () => new CartController()],
+  ])(
+    'waits for %s quantity change on its way and goes on with the amounts the back end holds',
+    async (_name, sender) => {
+      // 294 before the change, 483 after it: only the changed cart reaches the minimum.
+      store.minimum_order = 400;
+      const c = attach(new CartController());
+      await c.listenForCarts();
+      const changing = sender(c);
+      if (changing !== c) await changing.listenForCarts();
+      holdWrites = true;
+      changing.incrementQuantity(changing.carts[0]);
+      const pressed = c.checkout();
+      void c.checkout();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      expect([c.checkingOut, push.mock.calls.length]).toEqual([true, 0]);
+      releaseWrites();
+      await pressed;
+      expect(c.carts[0].quantity).toBe(2);
+      expect([c.total, messages]).toEqual([483, []]);
+      expect(push.mock.calls).toEqual([['/DeliveryPickup']]);
+      expect(requests().filter((r) => r.startsWith('PUT'))).toEqual(['PUT carts/1']);
+    },
+  );
+
   it.each([
     ['a total under the minimum order', () => (store.minimum_order = 300), 'Minimum order value is ₹300.0'],
     [

@@ -19,6 +19,14 @@ const INVALID_COUPON_COLOR = '#FF5252';
 /** The largest quantity of one line. */
 const MAX_QUANTITY = 100;
 
+/** The changes of the lines on their way to the back end, from every screen, with the controller that sent each. */
+const changesOnTheirWay = new Map<Promise<void>, CartController>();
+
+/** Resolves once no change of the lines sent from any screen is on its way any more. */
+export async function cartChangesSettled(): Promise<void> {
+  while (changesOnTheirWay.size > 0) await Promise.allSettled([...changesOnTheirWay.keys()]);
+}
+
 /**
  * The cart page's and the cart buttons' controller, and the base of the delivery and checkout
  * controllers. It reads the signed-in user's lines from the back end and keeps every amount of the
@@ -46,8 +54,12 @@ export class CartController extends LogicController {
   /** The distance to the store in km, two decimals; 0 until it is known. */
   distance = 0.0;
 
+  /** True while the checkout button waits for the changes on their way. */
+  checkingOut = false;
+
   private generation = 0;
   private countGeneration = 0;
+  private gone = false;
   private writes: Promise<void> = Promise.resolve();
   private pendingWrites = 0;
   /** Whether the coupon's minimum-order and maximum-discount notices are due after the next load. */
@@ -251,7 +263,7 @@ export class CartController extends LogicController {
     // A read already on its way predates this change: its lines are dropped.
     this.generation++;
     this.pendingWrites++;
-    this.writes = this.writes.then(async () => {
+    const queued = this.writes.then(async () => {
       let error: unknown = 'the back end kept the line';
       let done = false;
       try {
@@ -267,6 +279,10 @@ export class CartController extends LogicController {
       this.pendingWrites--;
       if (this.pendingWrites === 0) await this.reread();
     });
+    this.writes = queued;
+    changesOnTheirWay.set(queued, this);
+    const landed = () => changesOnTheirWay.delete(queued);
+    queued.then(landed, landed);
   }
 
   private async reread(): Promise<void> {
@@ -275,6 +291,38 @@ export class CartController extends LogicController {
     } catch (e) {
       logTrace(String(e), 'reread');
     }
+  }
+
+  /** Reads the lines again once every change on its way, from this screen or another, has landed. */
+  async readAfterChanges(): Promise<void> {
+    await cartChangesSettled();
+    await this.reread();
+  }
+
+  /** Whether a change of the lines, from this screen or another, is on its way. */
+  private get changesPending(): boolean {
+    return changesOnTheirWay.size > 0;
+  }
+
+  /**
+   * Waits until the changes on their way have landed and the lines are read again, so that what
+   * follows takes the amounts the back end holds.
+   */
+  private async catchUp(): Promise<void> {
+    const others = [...changesOnTheirWay.values()].some((sender) => sender !== this);
+    this.setState(() => (this.checkingOut = true));
+    try {
+      await this.settled();
+      await cartChangesSettled();
+      if (others) await this.reread();
+    } finally {
+      this.setState(() => (this.checkingOut = false));
+    }
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    super.dispose();
   }
 
   /** Resolves once every change sent so far has landed and the cart has been read again. */
@@ -330,10 +378,25 @@ export class CartController extends LogicController {
   }
 
   /**
-   * The checkout button of the totals: a total under the store's minimum order is refused with its
-   * message; otherwise the delivery fee is recorded for the payment pages and `goCheckout` runs.
+   * The checkout button of the totals. While a quantity change is on its way, it first waits for it
+   * to land and for the lines to be read again (a press meanwhile is ignored). Then a total under
+   * the store's minimum order is refused with its message; otherwise the delivery fee is recorded
+   * for the payment pages and `goCheckout` runs. Never rejects.
    */
-  checkout(context?: unknown): void {
+  checkout(context?: unknown): Promise<void> {
+    if (this.checkingOut) return Promise.resolve();
+    if (!this.changesPending) {
+      this.checkoutNow(context);
+      return Promise.resolve();
+    }
+    return this.catchUp().then(
+      // The shopper left the screen while the changes landed: nothing opens behind their back.
+      () => (this.gone ? undefined : this.checkoutNow(context)),
+      (e: unknown) => logTrace(String(e), 'checkout'),
+    );
+  }
+
+  private checkoutNow(context: unknown): void {
     if (this.carts.length === 0) return;
     const minimum = this.carts[0].product?.market?.minimumOrder ?? 0;
     if (this.total < minimum) {

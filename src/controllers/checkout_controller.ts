@@ -7,7 +7,7 @@ import * as orderRepository from '../repository/order_repository';
 import { RequestFailure } from '../repository/request';
 import { coupon, deliveryAddress } from '../repository/settings_repository';
 import { getCreditCard, setCreditCard } from '../repository/user_repository';
-import { CartController } from './cart_controller';
+import { CartController, cartChangesSettled } from './cart_controller';
 import type { CartAmounts } from './cart_amounts';
 
 /** The payment methods' names as the order carries them, whatever the app's language. */
@@ -111,6 +111,8 @@ export class CheckoutController extends CartController {
   }
 
   private async readAndPlace(): Promise<void> {
+    // A quantity changed on another screen just before is placed as changed, not as it was.
+    await cartChangesSettled();
     await this.listenForCarts();
     // The cart read failed: the hook never ran, and the shopper is not left waiting.
     if (this.state === 'reading') this.fail(S.current.verify_your_internet_connection);

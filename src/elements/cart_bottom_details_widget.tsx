@@ -93,7 +93,8 @@ export function CartBottomDetailsWidget({ controller }: CartBottomDetailsWidgetP
         <Button
           variant="contained"
           disableElevation
-          onClick={() => controller.checkout()}
+          disabled={controller.checkingOut}
+          onClick={() => void controller.checkout()}
           sx={{
             flexGrow: 1,
             borderRadius: 999,

@@ -14,11 +14,14 @@ import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widge
 import { S } from '../generated/l10n';
 import { Address } from '../models/address';
 import { useControlledState } from '../platform/mvc';
+import { useBackOnTop } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 
 /** The delivery choice: the chosen delivery address to confirm, and the cart's totals. */
 export function DeliveryPickupWidget() {
   const controller = useControlledState(() => new DeliveryPickupController());
+  // The cart may have changed on a page above (the header's cart button): its amounts are read again.
+  useBackOnTop(() => void controller.readAfterChanges());
   const theme = useTheme();
   const s = S.of();
   const deliverable = controller.canDeliverCart;

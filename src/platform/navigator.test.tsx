@@ -7,6 +7,7 @@ import {
   Navigator,
   addSystemBackInterceptor,
   navigatorKey,
+  useBackOnTop,
   useLocalHistoryEntry,
   useNavigator,
   useRouteGeneration,
@@ -24,12 +25,14 @@ afterEach(cleanup);
 let willPop: WillPopHandler | null = null;
 let drawerOpen = false;
 const built: string[] = [];
+const backOnTop: string[] = [];
 
 function Page({ name, argument }: { name: string; argument: unknown }) {
   const [count, setCount] = useState(0);
   const navigator = useNavigator();
   const generation = useRouteGeneration();
   useWillPop(name === '/Guarded' ? willPop : null);
+  useBackOnTop(() => backOnTop.push(name));
   useLocalHistoryEntry(name === '/Drawer' && drawerOpen, () => {
     drawerOpen = false;
   });
@@ -150,6 +153,19 @@ describe('Navigator stack', () => {
     expect(screen.getByRole('region', { name: '/Next' })).toBeVisible();
     act(() => nav().pop());
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+  });
+
+  it('tells a page each time it is on top again, and never when it first shows or is covered', () => {
+    start();
+    backOnTop.length = 0;
+    act(() => void nav().pushNamed('/A'));
+    act(() => void nav().pushNamed('/B'));
+    expect(backOnTop).toEqual([]);
+    act(() => nav().pop());
+    act(() => nav().pop());
+    act(() => void nav().pushNamed('/C'));
+    act(() => nav().pop());
+    expect(backOnTop).toEqual(['/A', '/Home', '/Home']);
   });
 
   it('gives the pusher the result of pop, of a replacement, and nothing for removed pages', async () => {

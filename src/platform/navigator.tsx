@@ -205,6 +205,24 @@ export function useRouteGeneration(): number {
 }
 
 /**
+ * Runs `onTop` each time the calling page is on top again after a page above it has gone (not when it
+ * first shows): a page whose data another page may have changed reads it again here.
+ */
+export function useBackOnTop(onTop: () => void): void {
+  const isCurrent = useContext(RouteContext)?.isCurrent ?? true;
+  const latest = useRef(onTop);
+  const wasCurrent = useRef(isCurrent);
+  useLayoutEffect(() => {
+    latest.current = onTop;
+  });
+  useEffect(() => {
+    const back = isCurrent && !wasCurrent.current;
+    wasCurrent.current = isCurrent;
+    if (back) latest.current();
+  }, [isCurrent]);
+}
+
+/**
  * Intercepts the back button (and `maybePop`) for the calling page: the handler answers whether the page may
  * be left. Pass null to stop intercepting. The latest handler given is the one asked.
  */
