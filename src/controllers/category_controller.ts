@@ -142,7 +142,7 @@ export class CategoryController extends LogicController {
   }
 
   listenForCart(): Promise<void> {
-    return this.cart.listenForCart();
+    return this.cart.listenForCart().then(() => undefined);
   }
 
   isExistInCart(cart: Cart): Cart | undefined {

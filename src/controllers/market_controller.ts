@@ -174,7 +174,12 @@ export class MarketController extends LogicController {
   }
 
   listenForCart(): Promise<void> {
-    return this.cart.listenForCart();
+    return this.cart.listenForCart().then(() => undefined);
+  }
+
+  /** Back on top: the cart is read again and every listed product marked from it. */
+  readCartAgain(): Promise<void> {
+    return this.cart.readAgain([this.trendingProducts, this.products]);
   }
 
   isSameStores(product: Product): boolean {

@@ -31,7 +31,7 @@ function line(p: Product, quantity = 1, optionIds: string[] = []): Cart {
 class FakeCart implements CartRequests {
   lines: Cart[] = [];
   calls: string[] = [];
-  fail: Partial<Record<'add' | 'update' | 'remove', unknown>> = {};
+  fail: Partial<Record<'get' | 'add' | 'update' | 'remove', unknown>> = {};
   /** Held replies: each request waits for `release()` while set. */
   hold = false;
   private held: (() => void)[] = [];
@@ -48,8 +48,10 @@ class FakeCart implements CartRequests {
   async getCart() {
     this.calls.push('get');
     const lines = [...this.lines];
+    const failure = this.fail.get;
     return (async function* () {
       yield* lines;
+      if (failure) throw failure;
     })();
   }
 
@@ -318,5 +320,29 @@ describe('the cart button of a product', () => {
     const late = product('p1', 'A');
     r.markArriving(late);
     expect(late.addtocart).toBe(false);
+  });
+});
+
+describe('back on top', () => {
+  // The menu lists p1 (marked) and p2; meanwhile another screen took p1 out and put p2 in.
+  it.each([
+    ['a whole read', undefined, [false, true]],
+    ['a read that fails', new Error('offline'), [true, false]],
+  ])('marks the listed products from the cart after %s', async (_name, failure, marks) => {
+    const p1 = product('p1', 'A');
+    const p2 = product('p2', 'A');
+    const r = await withCart(rule({ marks: true }), line(p1));
+    r.markArriving(p1);
+    r.markArriving(p2);
+    backEnd.lines = [line(product('p2', 'A'))];
+    backEnd.fail.get = failure;
+    await r.readAgain([[p1], [p2]]);
+    expect([p1.addtocart, p2.addtocart]).toEqual(marks);
+    // A tap on p2 now raises its line instead of adding a second one.
+    if (!failure) {
+      backEnd.fail.get = undefined;
+      await r.addToCart(product('p2', 'A'));
+      expect(backEnd.calls.filter((c) => c !== 'get')).toEqual([`update ${backEnd.lines[0].id} x2`]);
+    }
   });
 });

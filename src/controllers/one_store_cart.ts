@@ -130,17 +130,48 @@ export class OneStoreCart {
     return this.carts.find((cart) => candidate.isSame(cart));
   }
 
-  /** Reads the cart again; lines of an earlier read that arrive late are dropped. */
-  async listenForCart(): Promise<void> {
+  /**
+   * Reads the cart again; lines of an earlier read that arrive late are dropped. Resolves true when
+   * this read is whole and no later one has started.
+   */
+  async listenForCart(): Promise<boolean> {
     const generation = ++this.generation;
     const lines: Cart[] = [];
     this.carts = lines;
+    let failed = false;
     await listen(this.requests.getCart(), {
       onData: (cart) => {
         if (generation === this.generation && cart) lines.push(cart);
       },
       // The lines read so far stay; the next change reads the cart again.
-      onError: (e) => logTrace(`the cart could not be read: ${String(e)}`, 'listenForCart'),
+      onError: (e) => {
+        failed = true;
+        logTrace(`the cart could not be read: ${String(e)}`, 'listenForCart');
+      },
+    });
+    return !failed && generation === this.generation;
+  }
+
+  /**
+   * Reads the cart again when the screen is back on top, since a screen above may have changed it,
+   * and sets the in-cart mark of every listed product from what it holds. A change on its way from
+   * here reads the cart itself once it lands. Never rejects.
+   */
+  async readAgain(listed: readonly (readonly Product[])[]): Promise<void> {
+    if (this.loadCart) return;
+    let whole: boolean;
+    try {
+      whole = await this.listenForCart();
+    } catch (e) {
+      logTrace(`the cart could not be read: ${String(e)}`, 'readAgain');
+      return;
+    }
+    if (!whole || !this.options.marks || this.loadCart) return;
+    const signedIn = isSignedIn();
+    this.options.sink.setState(() => {
+      for (const products of listed) {
+        for (const product of products) product.addtocart = signedIn && this.isProductExist(product);
+      }
     });
   }
 

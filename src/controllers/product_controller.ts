@@ -124,7 +124,7 @@ export class ProductController extends LogicController {
   }
 
   listenForCart(): Promise<void> {
-    return this.cart.listenForCart();
+    return this.cart.listenForCart().then(() => undefined);
   }
 
   isSameStores(product: Product): boolean {

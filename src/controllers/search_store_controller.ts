@@ -89,7 +89,12 @@ export class SearchStoreController extends LogicController {
   }
 
   listenForCart(): Promise<void> {
-    return this.cart.listenForCart();
+    return this.cart.listenForCart().then(() => undefined);
+  }
+
+  /** Back on top: the cart is read again and every product found marked from it. */
+  readCartAgain(): Promise<void> {
+    return this.cart.readAgain([this.products]);
   }
 
   isSameStores(product: Product): boolean {

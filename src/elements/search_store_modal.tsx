@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { SearchStoreController } from '../controllers/search_store_controller';
 import { S } from '../generated/l10n';
 import { useControlledState } from '../platform/mvc';
+import { useBackOnTop } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 import { showAddToCartAlertDialog } from './add_to_cart_alert_dialog_widget';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -42,6 +43,8 @@ export function SearchStoreResultWidget({ storeId, storeName }: SearchStoreProps
   const [searches, setSearches] = useState(0);
   const input = useRef<HTMLInputElement>(null);
   const started = useRef(false);
+  // A product page or the cart opened from here may have changed the cart: the marks follow it.
+  useBackOnTop(() => void controller.readCartAgain());
 
   useEffect(() => {
     input.current?.focus({ preventScroll: true });

@@ -20,7 +20,7 @@ import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { RouteArgument } from '../models/route_argument';
 import { useControlledState } from '../platform/mvc';
-import { useNavigator } from '../platform/navigator';
+import { useBackOnTop, useNavigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 
 // The drawers arrive when first opened, as on the tab container.
@@ -40,6 +40,8 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
       }),
   );
   const navigator = useNavigator();
+  // The cart may have changed on a page above: the one-store rule goes by what it holds now.
+  useBackOnTop(() => void controller.cart.readAgain([]));
   const theme = useTheme();
   const s = S.of();
   const [layout, setLayout] = useState<ListLayout>('grid');

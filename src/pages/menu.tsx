@@ -27,7 +27,7 @@ import { Market, type Category } from '../models/market';
 import type { Product } from '../models/product';
 import type { RouteArgument } from '../models/route_argument';
 import { useControlledState } from '../platform/mvc';
-import { useNavigator } from '../platform/navigator';
+import { useBackOnTop, useNavigator } from '../platform/navigator';
 import { NetworkImage, SvgPicture } from '../platform/network_image';
 import { useValueListenable } from '../platform/observable';
 import { Scaffold } from '../platform/scaffold';
@@ -52,6 +52,8 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
   const s = S.of();
   const [selectedCategories, setSelectedCategories] = useState<string[]>(['0']);
   const started = useRef(false);
+  // A page above (the search, a product, the cart) may have changed the cart: the marks follow it.
+  useBackOnTop(() => void controller.readCartAgain());
 
   useEffect(() => {
     if (started.current || !market) return;

@@ -26,7 +26,7 @@ import { Helper } from '../helpers/helper';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { useControlledState } from '../platform/mvc';
-import { useNavigator } from '../platform/navigator';
+import { useBackOnTop, useNavigator } from '../platform/navigator';
 import { NetworkImage } from '../platform/network_image';
 import { useValueListenable } from '../platform/observable';
 import { Scaffold } from '../platform/scaffold';
@@ -62,6 +62,8 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
   );
   // The heart and the add button ask again for a guest after every sign-in or sign-out.
   useValueListenable(currentUser);
+  // The cart may have changed on a page above: the one-store rule goes by what it holds now.
+  useBackOnTop(() => void controller.cart.readAgain([]));
   const product = controller.product;
 
   let body: ReactNode;
