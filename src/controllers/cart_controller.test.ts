@@ -392,6 +392,16 @@ describe('the way to checkout', () => {
     },
   );
 
+  it('stays on the cart when the back end refuses the change it waited for', async () => {
+    const c = attach(new CartController());
+    await c.listenForCarts();
+    writeReplies.PUT = [{ status: 500 }];
+    c.incrementQuantity(c.carts[0]);
+    await c.checkout();
+    expect([c.carts[0].quantity, c.total, messages]).toEqual([1, 294, ['Verify your internet connection']]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a total under the minimum order', () => (store.minimum_order = 300), 'Minimum order value is ₹300.0'],
     [

@@ -60,6 +60,8 @@ export class CartController extends LogicController {
   private generation = 0;
   private countGeneration = 0;
   private gone = false;
+  /** How many changes sent from here the back end did not take. */
+  private refusedChanges = 0;
   private writes: Promise<void> = Promise.resolve();
   private pendingWrites = 0;
   /** Whether the coupon's minimum-order and maximum-discount notices are due after the next load. */
@@ -272,6 +274,7 @@ export class CartController extends LogicController {
         error = e;
       }
       if (!done) {
+        this.refusedChanges++;
         this.setState(undo);
         this.calculateSubtotal();
         this.failed(error, caller);
@@ -306,10 +309,12 @@ export class CartController extends LogicController {
 
   /**
    * Waits until the changes on their way have landed and the lines are read again, so that what
-   * follows takes the amounts the back end holds.
+   * follows takes the amounts the back end holds. False when the back end refused one of this
+   * screen's changes: the shopper sees it put back and decides again.
    */
-  private async catchUp(): Promise<void> {
+  private async catchUp(): Promise<boolean> {
     const others = [...changesOnTheirWay.values()].some((sender) => sender !== this);
+    const refused = this.refusedChanges;
     this.setState(() => (this.checkingOut = true));
     try {
       await this.settled();
@@ -318,6 +323,7 @@ export class CartController extends LogicController {
     } finally {
       this.setState(() => (this.checkingOut = false));
     }
+    return this.refusedChanges === refused;
   }
 
   override dispose(): void {
@@ -379,7 +385,8 @@ export class CartController extends LogicController {
 
   /**
    * The checkout button of the totals. While a quantity change is on its way, it first waits for it
-   * to land and for the lines to be read again (a press meanwhile is ignored). Then a total under
+   * to land and for the lines to be read again (a press meanwhile is ignored); a change the back end
+   * refused stops it there. Then a total under
    * the store's minimum order is refused with its message; otherwise the delivery fee is recorded
    * for the payment pages and `goCheckout` runs. Never rejects.
    */
@@ -390,8 +397,8 @@ export class CartController extends LogicController {
       return Promise.resolve();
     }
     return this.catchUp().then(
-      // The shopper left the screen while the changes landed: nothing opens behind their back.
-      () => (this.gone ? undefined : this.checkoutNow(context)),
+      // Nothing opens behind the back of a shopper who left the screen meanwhile.
+      (landed) => (landed && !this.gone ? this.checkoutNow(context) : undefined),
       (e: unknown) => logTrace(String(e), 'checkout'),
     );
   }
