@@ -2,7 +2,7 @@ import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { canDelivery } from '../helpers/helper_delivery';
 import type { Address } from '../models/address';
-import type { Cart } from '../models/cart';
+import { MAX_CART_QUANTITY, type Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { LogicController } from '../platform/mvc';
 import { navigatorKey } from '../platform/navigator';
@@ -15,9 +15,6 @@ import { cartProductCount, computeCartAmounts, type CartAmounts, type LineAmount
 
 const VALID_COUPON_COLOR = '#4CAF50';
 const INVALID_COUPON_COLOR = '#FF5252';
-
-/** The largest quantity of one line. */
-const MAX_QUANTITY = 100;
 
 /** The changes of the lines on their way to the back end, from every screen, with the controller that sent each. */
 const changesOnTheirWay = new Map<Promise<void>, CartController>();
@@ -215,7 +212,7 @@ export class CartController extends LogicController {
   }
 
   incrementQuantity(cart: Cart): void {
-    this.changeQuantity(cart, (q) => (q <= MAX_QUANTITY - 1 ? q + 1 : q));
+    this.changeQuantity(cart, (q) => (q <= MAX_CART_QUANTITY - 1 ? q + 1 : q));
   }
 
   decrementQuantity(cart: Cart): void {

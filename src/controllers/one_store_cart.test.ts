@@ -179,12 +179,18 @@ describe('adding', () => {
     expect(r.carts).toHaveLength(1);
   });
 
-  it('raises an equal line by the chosen quantity with one update and no add, even with reset', async () => {
-    const p = product('p1', 'A');
-    const r = await withCart(rule({ quantity: () => 3 }), line(p, 2));
-    await r.addToCart(p, { reset: true });
-    expect(backEnd.calls).toEqual([`update ${r.carts[0].id} x5`, 'get']);
-  });
+  it.each([
+    [2, 5],
+    [99, 100],
+  ])(
+    'raises an equal line of %s by the chosen 3 to %s with one update and no add, even with reset',
+    async (start, end) => {
+      const p = product('p1', 'A');
+      const r = await withCart(rule({ quantity: () => 3 }), line(p, start));
+      await r.addToCart(p, { reset: true });
+      expect(backEnd.calls).toEqual([`update ${r.carts[0].id} x${end}`, 'get']);
+    },
+  );
 
   it('leaves the options out where the screen says so', async () => {
     const p = product('p1', 'A', [{ id: 'o1', checked: true }]);

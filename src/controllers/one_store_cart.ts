@@ -1,6 +1,6 @@
 import { logTrace } from '../helpers/custom_trace';
 import { S } from '../generated/l10n';
-import { Cart } from '../models/cart';
+import { Cart, MAX_CART_QUANTITY } from '../models/cart';
 import type { Product } from '../models/product';
 import { navigatorKey } from '../platform/navigator';
 import { listen } from '../platform/stream';
@@ -214,7 +214,7 @@ export class OneStoreCart {
     let stored = false;
     try {
       if (equal) {
-        equal.quantity = before + (candidate.quantity ?? 1);
+        equal.quantity = Math.min(MAX_CART_QUANTITY, before + (candidate.quantity ?? 1));
         await requests.updateCart(equal);
       } else {
         await requests.addCart(candidate, reset);

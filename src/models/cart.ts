@@ -1,6 +1,9 @@
 import { asObject, readList, readNumber, readRecord, readTextForm } from './json_reader';
 import { Option, Product } from './product';
 
+/** The largest quantity of one cart line; the back end refuses more. */
+export const MAX_CART_QUANTITY = 100;
+
 /** One line of the user's cart: a product with a quantity and its chosen options. */
 export class Cart {
   id?: string;
