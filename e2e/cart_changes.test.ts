@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ordersOf } from '../demo-backend/routes/orders';
@@ -11,10 +13,13 @@ import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support
  * on the in-store search.
  */
 
+const SHOTS = path.join(import.meta.dirname, 'screenshots');
+
 let harness: Harness;
 let page: Page;
 
 beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
   harness = await startHarness();
   page = harness.page;
   await chooseSampleHome(harness);
@@ -67,6 +72,7 @@ describe('a cart that changes on the way to checkout', () => {
     await page.waitForTimeout(500);
     expect(await routeOf(page, '/DeliveryPickup').count()).toBe(0);
     expect(await checkout.isDisabled()).toBe(true);
+    await page.screenshot({ path: path.join(SHOTS, 'cart-checkout-waiting.png') });
     expect(ownLines().map((l) => l.quantity)).toEqual([1]);
 
     release();
