@@ -206,6 +206,16 @@ type StoreRow = [
   minimumOrder: number,
 ];
 
+/**
+ * The hours of a store that never closes, as near as a daily window comes to it: the open-now rule
+ * leaves out the instant of opening, and a closing time must come after the opening time.
+ */
+const ALL_DAY: [string, string] = ['00:00', '23:59'];
+
+/**
+ * One store of each kind keeps ALL_DAY hours (3, 5, 8, 11 and 14), so a shopper can order at any
+ * hour; 4 runs over midnight, 6 is closed, 9 lies out of delivery range, 10 only hands out.
+ */
 const STORES: StoreRow[] = [
   [
     1,
@@ -239,11 +249,11 @@ const STORES: StoreRow[] = [
     3,
     'Daily Needs',
     FIELD_GROCERY,
-    '<p>Your corner shop for staples, coffee and household goods.</p>',
+    '<p>Your corner shop for staples, coffee and household goods, open day and night.</p>',
     'Kaloor, Kochi',
     9.9943,
     76.2921,
-    ['06:00', '23:00'],
+    ALL_DAY,
     {},
     5,
     20,
@@ -267,11 +277,11 @@ const STORES: StoreRow[] = [
     5,
     'Malabar Bakes',
     FIELD_BAKERY,
-    '<p>Plum cakes, puffs and fresh bread every morning.</p>',
+    '<p>Plum cakes, puffs and fresh bread, baked through the night.</p>',
     'MG Road, Kochi',
     9.9712,
     76.2856,
-    ['08:00', '21:00'],
+    ALL_DAY,
     {},
     6,
     25,
@@ -309,11 +319,11 @@ const STORES: StoreRow[] = [
     8,
     'Prime Cuts Meat Shop',
     FIELD_MEAT_FISH,
-    '<p>Chicken, mutton and beef, fresh every day.</p>',
+    '<p>Chicken, mutton and beef, cut to order at any hour.</p>',
     'Edappally, Kochi',
     10.0261,
     76.3084,
-    ['07:00', '21:00'],
+    ALL_DAY,
     {},
     8,
     35,
@@ -351,11 +361,11 @@ const STORES: StoreRow[] = [
     11,
     'Tea Leaf Café',
     FIELD_RESTAURANTS,
-    '<p>Breakfast, snacks and the best filter coffee in town.</p>',
+    '<p>Breakfast, snacks and the best filter coffee in town, around the clock.</p>',
     'Panampilly Nagar, Kochi',
     9.9622,
     76.2959,
-    ['07:00', '22:00'],
+    ALL_DAY,
     {},
     5,
     25,
@@ -386,6 +396,20 @@ const STORES: StoreRow[] = [
     ['06:00', '23:00'],
     {},
     10,
+    30,
+    0,
+  ],
+  [
+    14,
+    'Kumbalangi Farm Stall',
+    FIELD_FARMERS,
+    '<p>Vegetables, fruit and duck eggs from the island farms, open day and night.</p>',
+    'Kumbalangi, Kochi',
+    9.9031,
+    76.2866,
+    ALL_DAY,
+    {},
+    8,
     30,
     0,
   ],
@@ -580,6 +604,11 @@ const PRODUCTS: ProductRow[] = [
   [124, 12, 1, 'Tender Coconut', 45, 0, 'piece', '1', 'none', { featured: true, views: 310 }],
   [125, 12, 2, 'Green Chillies', 30, 0, 'g', '250', 'none', { views: 90 }],
   [126, 12, 14, 'Turmeric Powder', 48, 0, 'g', '200', 'none', { views: 70 }],
+  // Kumbalangi Farm Stall
+  [141, 14, 2, 'Tapioca', 40, 0, 'kg', '1', 'produce', { featured: true, views: 150 }],
+  [142, 14, 1, 'Jackfruit', 120, 99, 'piece', '1', 'none', { featured: true, views: 170 }],
+  [143, 14, 3, 'Duck Eggs', 110, 0, 'dozen', '1', 'none', { views: 120 }],
+  [144, 14, 2, 'Raw Banana', 50, 0, 'kg', '1', 'produce', { views: 80 }],
 ];
 
 /** Sample reviews by the two sample accounts (ids 1 and 2), by product. */
@@ -706,7 +735,7 @@ function productOf(row: ProductRow, reviewIds: { next: number }): DemoProduct {
     rate,
     review,
   }));
-  const [start, end] = extra.window ?? ['00:01', '23:59'];
+  const [start, end] = extra.window ?? ALL_DAY;
   return {
     id,
     marketId,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { createCatalogue } from '../data/catalogue';
 import { matches, milesBetween, searchTerms } from '../query';
+import { isMarketOpenNow, isProductOpenNow } from '../../src/helpers/open_now';
 import { pictureSvg } from './images';
 
 describe('sample catalogue', () => {
@@ -16,6 +17,32 @@ describe('sample catalogue', () => {
     expect(shop.markets.some((m) => m.availableForDelivery && milesBetween(kochi, m) > m.deliveryRange)).toBe(
       true,
     );
+  });
+
+  it('has a store of every kind that delivers and sells at any hour', () => {
+    const times = [
+      [0, 0, 1],
+      [3, 0, 0],
+      [12, 0, 0],
+      [23, 58, 59],
+    ];
+    for (const [h, m, s] of times) {
+      const now = new Date(2026, 11, 26, h, m, s);
+      for (const fieldId of [7, 14, 15, 16, 17]) {
+        const open = shop.markets.filter(
+          (market) =>
+            market.fieldId === fieldId &&
+            isMarketOpenNow(market, now) &&
+            market.availableForDelivery &&
+            milesBetween(kochi, market) <= market.deliveryRange &&
+            shop.products.some((p) => p.marketId === market.id && isProductOpenNow(p.start, p.end, now)),
+        );
+        expect(
+          open.map((market) => market.name),
+          `kind ${fieldId} at ${h}:${m}`,
+        ).not.toEqual([]);
+      }
+    }
   });
 
   it('has products with options, discounts and reviews, in every store', () => {
