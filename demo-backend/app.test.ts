@@ -52,6 +52,10 @@ describe('GET api/settings', () => {
     const sections = Array.from({ length: 12 }, (_, i) => data[`home_section_${i + 1}`]);
     expect(sections.every((s) => typeof s === 'string')).toBe(true);
     expect(sections).toContain('top_markets');
+    // Every strip of stores stands right under its own heading.
+    const storeStrips = sections.flatMap((s, i) => (/^top_[a-z]+$/.test(String(s)) ? [i] : []));
+    expect(storeStrips.length).toBeGreaterThan(0);
+    for (const i of storeStrips) expect(sections[i - 1]).toBe(`${String(sections[i])}_heading`);
     expect(typeof data.google_maps_key).toBe('string');
     // The push service's key stays on the server.
     expect(data).not.toHaveProperty('fcm_key');

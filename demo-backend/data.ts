@@ -19,21 +19,24 @@ export interface DemoData {
   addressBook: DemoAddressBook;
 }
 
-/** The home screen's twelve slots, in order; "empty" keeps a slot free. */
-// Twelve slots: every list of the home tab once, the headings of the first four lists with them.
+/**
+ * The home screen's twelve slots, in order; "empty" keeps a slot free. Each strip of stores stands
+ * under its heading; twelve slots do not hold every list with a heading, so the farmers' strip is
+ * left out and the categories, whose tiles name themselves, come right under the slides.
+ */
 const HOME_SECTIONS = [
   'slider',
+  'categories',
   'top_markets_heading',
   'top_markets',
   'top_grocery_heading',
   'top_grocery',
   'trending_week_heading',
   'trending_week',
-  'categories_heading',
-  'categories',
-  'top_fish',
+  'top_sweet_heading',
   'top_sweet',
-  'top_farmers',
+  'top_fish_heading',
+  'top_fish',
 ];
 
 export function sampleSettings(): DemoSettings {

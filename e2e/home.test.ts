@@ -41,7 +41,6 @@ async function sectionsFilled(): Promise<void> {
   await expect.poll(() => section('top_grocery').getByText('Green Basket').count()).toBe(1);
   await expect.poll(() => section('top_fish').getByText('Fresh Catch').count()).toBe(1);
   await expect.poll(() => section('top_sweet').getByText('Malabar Bakes').count()).toBe(1);
-  await expect.poll(() => section('top_farmers').getByText('Hill Valley Farmers').count()).toBe(1);
   await expect.poll(() => section('trending_week').locator('img').count()).toBeGreaterThan(0);
   await expect.poll(() => section('categories').locator('img').count()).toBeGreaterThan(0);
   await expect.poll(() => section('slider').locator('img').count()).toBeGreaterThan(0);
@@ -64,7 +63,16 @@ describe('the home tab', () => {
       .locator('[data-section]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
     expect(drawn).toEqual(named.filter((n) => n !== 'empty'));
-    await expect.poll(() => home().getByText('Restaurants', { exact: true }).count()).toBe(1);
+    // Each strip of stores under its heading.
+    for (const [strip, title] of [
+      ['top_markets', 'Restaurants'],
+      ['top_grocery', 'Grocery, Vegetables & Fruits'],
+      ['top_sweet', 'Bakery & Sweets'],
+      ['top_fish', 'Fish, Chicken & Meat'],
+    ]) {
+      const above = await section(strip).evaluate((el) => el.previousElementSibling?.textContent ?? '');
+      expect(above).toBe(title);
+    }
     await expect.poll(() => home().getByText('Trending This Week').count()).toBe(1);
     await expect.poll(() => home().getByText('Click here to help us locate you').count()).toBe(1);
     await picturesLoaded();
