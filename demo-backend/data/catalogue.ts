@@ -532,7 +532,7 @@ const PRODUCTS: ProductRow[] = [
   [11, 1, 4, 'Matta Rice', 62, 0, 'kg', '1', 'produce', { featured: true, views: 320 }],
   [12, 1, 3, 'Toned Milk', 27.5, 0, 'l', '0.5', 'none', { views: 410 }],
   [13, 1, 1, 'Nendran Bananas', 70, 64, 'kg', '1', 'produce', { featured: true, views: 530 }],
-  [14, 1, 1, 'Alphonso Mangoes', 240, 199, 'kg', '1', 'produce', { featured: true, views: 610 }],
+  [14, 1, 1, 'Alphonso Mangoes', 240, 192, 'kg', '1', 'produce', { featured: true, views: 610 }],
   [15, 1, 2, 'Tomatoes', 38, 0, 'kg', '1', 'produce', { views: 280 }],
   [16, 1, 2, 'Shallots', 90, 0, 'kg', '0.5', 'none', { views: 150 }],
   [17, 1, 3, 'Farm Eggs', 84, 78, 'dozen', '1', 'none', { views: 260 }],

@@ -3,7 +3,7 @@ import { createApp } from '../app';
 import { createCatalogue } from '../data/catalogue';
 import { matches, milesBetween, searchTerms } from '../query';
 import { isMarketOpenNow, isProductOpenNow } from '../../src/helpers/open_now';
-import { pictureSvg } from './images';
+import { categorySvg, pictureSvg, slideSvg } from './images';
 
 describe('sample catalogue', () => {
   const shop = createCatalogue();
@@ -75,7 +75,42 @@ describe('list queries', () => {
   });
 });
 
+describe('slides', () => {
+  const shop = createCatalogue();
+
+  it('claim only the discounts their products have', () => {
+    const claims = shop.slides.flatMap((slide) => {
+      const claimed = /(\d+)% off/.exec(slide.text);
+      return claimed ? [{ slide, percent: Number(claimed[1]) }] : [];
+    });
+    expect(claims.length).toBeGreaterThan(0);
+    for (const { slide, percent } of claims) {
+      const product = shop.products.find((p) => p.id === slide.productId)!;
+      expect(product.discountPrice, slide.text).toBeGreaterThan(0);
+      expect(Math.round((1 - product.discountPrice / product.price) * 100), slide.text).toBe(percent);
+    }
+  });
+});
+
 describe('pictures', () => {
+  it('draws every category in lines on a transparent ground', () => {
+    for (const { id, name } of createCatalogue().categories) {
+      const svg = categorySvg(id);
+      // Only strokes: a mask of this picture is its lines, not a filled square.
+      expect(svg, name).toMatch(/<g fill="none"[^>]* stroke="#000000"/);
+      expect(svg, name).not.toMatch(/fill="#/);
+      expect(svg.match(/<(path|circle|ellipse|rect)\b/g)!.length, name).toBeGreaterThan(1);
+    }
+  });
+
+  it('keeps the drawing of a slide in the middle fifth, clear of the text at either side', () => {
+    const svg = slideSvg(1, 1);
+    const [, x, , scale] = /translate\(([\d.]+) ([\d.]+)\) scale\(([\d.]+)\)/.exec(svg)!.map(Number);
+    expect(x).toBeGreaterThanOrEqual(640 * 0.42);
+    expect(x + 48 * scale).toBeLessThanOrEqual(640 * 0.58);
+    expect(svg).not.toContain('<text');
+  });
+
   it('draws a name as text, never as markup', () => {
     const svg = pictureSvg('product', 1, '<script>&"x"');
     expect(svg).not.toContain('<script>');
