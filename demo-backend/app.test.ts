@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { SAMPLE_CONVERSATION_ID } from './data/chat';
 
 async function json(res: Response): Promise<Record<string, unknown>> {
   return (await res.json()) as Record<string, unknown>;
@@ -18,6 +19,10 @@ describe('the configuration asset', () => {
       maps_api_base_url: 'http://127.0.0.1:4321/maps/',
       maps_tiles_url: 'http://127.0.0.1:4321/maps/tiles/{z}/{x}/{y}.svg',
       maps_tiles_attribution: 'Demo map',
+      // Without an emulator, the chat the app keeps in memory starts with the sample conversation.
+      memory_documents: expect.arrayContaining([
+        expect.objectContaining({ collection: ['conversations'], id: SAMPLE_CONVERSATION_ID }),
+      ]),
     });
   });
 });

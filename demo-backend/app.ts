@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { runDemoResets, type DemoContext, type RouteModule } from './context';
 import { createDemoData, type DemoData } from './data';
+import { sampleChatDocuments, type SampleDocument } from './data/chat';
 import { MAX_BODY_BYTES } from './request_body';
 import { accountRouteModule, accountTestHookModule } from './routes/account';
 import { addressRouteModule } from './routes/addresses';
@@ -79,8 +80,15 @@ export function cacheControlFor(requestPath: string): string {
   return 'no-cache';
 }
 
-/** The configuration asset for the app served by this origin: every base address is this server. */
-export function configurationFor(origin: string, chatEmulator?: ChatEmulator): Record<string, unknown> {
+/**
+ * The configuration asset for the app served by this origin: every base address is this server.
+ * Without an emulator the app keeps the chat in its own memory, which starts with `sampleChat`.
+ */
+export function configurationFor(
+  origin: string,
+  chatEmulator?: ChatEmulator,
+  sampleChat: SampleDocument[] = [],
+): Record<string, unknown> {
   return {
     base_url: `${origin}/`,
     api_base_url: `${origin}/api/`,
@@ -95,7 +103,9 @@ export function configurationFor(origin: string, chatEmulator?: ChatEmulator): R
             project_id: chatEmulator.projectId,
           },
         }
-      : {}),
+      : sampleChat.length > 0
+        ? { memory_documents: sampleChat }
+        : {}),
   };
 }
 
@@ -133,7 +143,9 @@ export function createApp(options: DemoAppOptions = {}): Hono {
 
   app.get('/assets/cfg/configurations.json', (c) => {
     c.header('Cache-Control', 'no-store');
-    return c.json(configurationFor(new URL(c.req.url).origin, options.chatEmulator));
+    const origin = new URL(c.req.url).origin;
+    const sampleChat = options.chatEmulator ? [] : sampleChatDocuments(context.data.catalogue, origin);
+    return c.json(configurationFor(origin, options.chatEmulator, sampleChat));
   });
 
   if (context.allowTestHooks) {

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { configurationFor, createApp, type ChatEmulator } from './app';
 import { createDemoData, type DemoData } from './data';
+import { sampleChatDocuments } from './data/chat';
+import { emulatorChatDatabase, seedSampleChat } from './routes/chat';
 
 /** Where `vite build` puts the app. */
 export const DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -65,10 +67,26 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const port = (server.address() as AddressInfo).port;
   const shownHost = hostname.includes(':') ? `[${hostname}]` : hostname;
   const url = `http://${shownHost}:${port}`;
+  const emulator = options.chatEmulator;
+  if (emulator) {
+    const database = emulatorChatDatabase(`http://${emulator.host}:${emulator.port}`, emulator.projectId);
+    try {
+      await seedSampleChat(database, sampleChatDocuments(data.catalogue, url));
+    } catch (error) {
+      // The shop still runs; only the sample conversation is missing.
+      console.warn(
+        `The sample chat was not written: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
   return {
     url,
     port,
-    configuration: configurationFor(url, options.chatEmulator),
+    configuration: configurationFor(
+      url,
+      options.chatEmulator,
+      options.chatEmulator ? [] : sampleChatDocuments(data.catalogue, url),
+    ),
     data,
     close: () =>
       new Promise<void>((resolve, reject) => {

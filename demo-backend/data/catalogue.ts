@@ -633,6 +633,12 @@ const PRODUCT_REVIEWS: Record<number, [userId: number, rate: number, review: str
   113: [[2, 4, 'Crisp dosa, good sambar.']],
 };
 
+/** The first sample account's favourites, from stores that are open at any hour. */
+const FAVORITES: [id: number, userId: number, productId: number, optionIds: number[]][] = [
+  [1, 1, 112, []],
+  [2, 1, 51, [511]],
+];
+
 const MARKET_REVIEWS: [marketId: number, userId: number, rate: number, review: string][] = [
   [1, 1, 5, 'Always fresh, delivered on time.'],
   [1, 2, 4, 'Good range of vegetables.'],
@@ -806,8 +812,8 @@ export function createCatalogue(): Catalogue {
     optionGroups: OPTION_GROUPS.map((g) => ({ ...g })),
     products,
     slides: SLIDES.map((s) => ({ ...s, image: `catalogue/slide/${s.id}.svg` })),
-    favorites: [],
+    favorites: FAVORITES.map(([id, userId, productId, optionIds]) => ({ id, userId, productId, optionIds })),
     marketReviews,
-    nextIds: { favorite: 1, review: reviewIds.next },
+    nextIds: { favorite: FAVORITES.length + 1, review: reviewIds.next },
   };
 }

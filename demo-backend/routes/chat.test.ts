@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoData } from '../data';
 import { findFirestoreEmulator, startFirestoreEmulator, type FirestoreEmulator } from '../firestore_emulator';
 import { accountsOf } from './account';
-import { chatRoutes, emulatorChatDatabase, pushesOf, type ChatDatabase } from './chat';
+import { SAMPLE_CONVERSATION_ID, sampleChatDocuments } from '../data/chat';
+import { chatRoutes, emulatorChatDatabase, pushesOf, seedSampleChat, type ChatDatabase } from './chat';
 
 /** A chat database holding one conversation of the first sample user with a store's desk. */
 function memoryDatabase(conversation: Record<string, unknown>) {
@@ -12,6 +13,10 @@ function memoryDatabase(conversation: Record<string, unknown>) {
     conversation: async (id) => docs.get(id),
     addMessage: async (_id, m) => void messages.push(m),
     updateConversation: async (id, fields) => void docs.set(id, { ...docs.get(id), ...fields }),
+    setDocument: async (collection, id, data) => {
+      if (collection.length === 1) docs.set(id, data);
+      else messages.push(data);
+    },
   };
   return { database, docs, messages };
 }
@@ -83,6 +88,29 @@ describe('POST api/chat_pushes', () => {
   });
 });
 
+describe('the sample chat', () => {
+  it("is the first account's conversation with a store's staff, who may push to each other", async () => {
+    const b = backEnd();
+    const documents = sampleChatDocuments(b.data.catalogue, 'http://demo.test', 1_800_000_000_000);
+    await seedSampleChat(b.db.database, documents);
+    const conversation = b.db.docs.get(SAMPLE_CONVERSATION_ID)!;
+    const store = b.data.catalogue.markets.find((m) => m.name === conversation['name'])!;
+    const staffId = String(store.staff[0].id);
+    expect(conversation['visible_to_users']).toEqual([String(b.shopper.id), staffId]);
+    // Its last message is the newest of its messages, and comes from the staff.
+    const newest = b.db.messages.reduce((a, m) => (Number(m['time']) > Number(a['time']) ? m : a));
+    expect(newest).toMatchObject({
+      text: conversation['message'],
+      time: conversation['time'],
+      user: staffId,
+    });
+    expect(b.db.messages.map((m) => m['user'])).toContain(String(b.shopper.id));
+    const push = { conversation_id: SAMPLE_CONVERSATION_ID, to: staffId, title: 't', body: 'b' };
+    expect((await b.push(b.shopper.apiToken, push)).status).toBe(200);
+    expect((await b.push(b.other.apiToken, push)).status).toBe(403);
+  });
+});
+
 describe('the staff reply hook', () => {
   it('adds the message as the staff member and records it as the last one', async () => {
     const { app, db, staff } = backEnd();
@@ -133,5 +161,18 @@ describe.runIf(launcher)('the emulator as the chat database', () => {
     });
     expect(await db.conversation('missing')).toBeUndefined();
     await expect(db.updateConversation('missing', { message: 'x' })).rejects.toThrow();
+  });
+
+  it('takes the sample chat, again at a second start without a second copy', async () => {
+    const db = emulatorChatDatabase(emulator.origin, 'demo-backend-sample');
+    const documents = sampleChatDocuments(createDemoData().catalogue, 'http://demo.test');
+    await seedSampleChat(db, documents);
+    await seedSampleChat(db, documents);
+    expect(await db.conversation(SAMPLE_CONVERSATION_ID)).toEqual(documents[0].data);
+    const chats = `${emulator.origin}/v1/projects/demo-backend-sample/databases/(default)/documents/conversations/${SAMPLE_CONVERSATION_ID}/chats`;
+    const listed = (await (await fetch(chats, { headers: { authorization: 'Bearer owner' } })).json()) as {
+      documents: unknown[];
+    };
+    expect(listed.documents).toHaveLength(documents.length - 1);
   });
 });

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { onDemoReset, type RouteModule } from '../context';
 import type { DemoData } from '../data';
+import type { SampleDocument } from '../data/chat';
 import { field, readJsonBody } from '../request_body';
 import { accountsOf } from './account';
 
@@ -18,6 +19,8 @@ export interface ChatDatabase {
   conversation(id: string): Promise<Record<string, unknown> | undefined>;
   addMessage(conversationId: string, message: Record<string, unknown>): Promise<void>;
   updateConversation(id: string, fields: Record<string, unknown>): Promise<void>;
+  /** Writes a whole document, made or replaced. */
+  setDocument(collection: readonly string[], id: string, data: Record<string, unknown>): Promise<void>;
 }
 
 /** A push as the back end hands it to the push service. */
@@ -108,7 +111,21 @@ export function emulatorChatDatabase(origin: string, projectId: string): ChatDat
       });
       if (!reply.ok) throw new Error(`the conversation was not updated: ${reply.status}`);
     },
+    async setDocument(collection, id, data) {
+      const where = [...collection, id].map(encodeURIComponent).join('/');
+      const reply = await fetch(`${documents}/${where}`, {
+        method: 'PATCH',
+        headers,
+        body: JSON.stringify({ fields: toRestFields(data) }),
+      });
+      if (!reply.ok) throw new Error(`the document was not written: ${reply.status}`);
+    },
   };
+}
+
+/** Writes the sample chat into the chat database, as at a first start: its documents are replaced. */
+export async function seedSampleChat(database: ChatDatabase, documents: SampleDocument[]): Promise<void> {
+  for (const d of documents) await database.setDocument(d.collection, d.id, d.data);
 }
 
 const sent = new WeakMap<object, SentPush[]>();

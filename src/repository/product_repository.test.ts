@@ -198,7 +198,7 @@ describe('favourites', () => {
   };
 
   it('round trip: added, found, listed, removed, for its own user only', async () => {
-    const owner = signInDemoUser(demo(), 0);
+    const owner = signInDemoUser(demo(), 1);
     const added = await addFavorite(favoriteOf('21', '211', '213'));
     expect(added.id).toBeDefined();
     expect(added.product?.name).toBe('Chicken Biryani');
@@ -206,12 +206,15 @@ describe('favourites', () => {
     expect([...(await toList(await isFavoriteProduct('21')))].map((f) => f?.id)).toEqual([added.id]);
     expect((await toList(await getFavorites())).map((f) => f?.id)).toEqual([added.id]);
 
-    signInDemoUser(demo(), 1);
-    expect(await toList(await getFavorites())).toEqual([]);
+    // The first sample account has favourites of its own, and not this one.
+    signInDemoUser(demo(), 0);
+    const others = (await toList(await getFavorites())).map((f) => f?.id);
+    expect(others.length).toBeGreaterThan(0);
+    expect(others).not.toContain(added.id);
     expect((await toList(await isFavoriteProduct('21')))[0]?.id).toBeUndefined();
     await expect(removeFavorite(added)).rejects.toMatchObject({ kind: 'status', status: 404 });
 
-    signInDemoUser(demo(), 0);
+    signInDemoUser(demo(), 1);
     expect((await removeFavorite(added)).id).toBe(added.id);
     expect(await toList(await getFavorites())).toEqual([]);
     expect(addresses()[0]).toBe(`/api/favorites?api_token=${owner.apiToken}`);

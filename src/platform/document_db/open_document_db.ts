@@ -1,7 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
 import { AppConfiguration } from '../app_configuration';
 import { cloudOptions } from '../cloud';
-import { isJsonObject, textForm } from '../json';
+import { isJsonObject, textForm, toPlain } from '../json';
 import type { DocumentDb } from './document_db';
 import { MemoryDocumentDb } from './memory_document_db';
 
@@ -43,7 +43,36 @@ export interface DocumentDbUser {
 }
 
 let replacement: DocumentDb | undefined;
-let memory: MemoryDocumentDb | undefined;
+let memory: Promise<DocumentDb> | undefined;
+
+/**
+ * The in-memory store with the documents that the configuration's "memory_documents" lists (each
+ * `{collection: [segments], id, data}`), so a demo without a database starts with its sample chat.
+ * An entry that is not of that form, or that the store refuses, is logged and left out.
+ */
+async function seededMemoryDb(): Promise<DocumentDb> {
+  const db = new MemoryDocumentDb();
+  const listed = AppConfiguration.getValue('memory_documents');
+  for (const entry of Array.isArray(listed) ? listed : []) {
+    try {
+      const collection = isJsonObject(entry) ? entry['collection'] : undefined;
+      const id = isJsonObject(entry) ? entry['id'] : undefined;
+      const data = isJsonObject(entry) ? toPlain(entry['data']) : undefined;
+      if (
+        !Array.isArray(collection) ||
+        !collection.every((c) => typeof c === 'string') ||
+        typeof id !== 'string' ||
+        !isJsonObject(data)
+      ) {
+        throw new Error('not a {collection, id, data} entry');
+      }
+      await db.set(collection, id, data);
+    } catch (e) {
+      console.log(`memory_documents: ${String(e)}`);
+    }
+  }
+  return db;
+}
 const opened = new Map<string, Promise<DocumentDb>>();
 
 /** The store for this user, opened once per user; a failed opening is tried again next time. */
@@ -51,8 +80,8 @@ export function openDocumentDb(user: DocumentDbUser): Promise<DocumentDb> {
   if (replacement) return Promise.resolve(replacement);
   const mode = documentDbMode();
   if (mode.kind === 'memory') {
-    memory ??= new MemoryDocumentDb();
-    return Promise.resolve(memory);
+    memory ??= seededMemoryDb();
+    return memory;
   }
   const key = `${mode.kind}:${user.uid}`;
   let db = opened.get(key);
