@@ -15,6 +15,12 @@ export default defineConfig({
     // files in the start-up code for preloading cost the first load more than it saves.
     modulePreload: false,
     rollupOptions: {
+      // A module that start-up code both imports and loads lazily stays in the first load: the lazy
+      // load buys nothing and hides where the module really is, so the build refuses it.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(warning.message);
+        warn(warning);
+      },
       output: {
         // The entry lists every lazily loaded file by name, so names are kept short: a language's
         // files keep their names (they are told apart by them), every other piece is named by its hash.

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { logTrace } from './helpers/custom_trace';
+import { RouteArgument } from './models/route_argument';
 import { MyApp } from './my_app';
 import { preloadTabContainer } from './pages/pages';
 import { AppConfiguration } from './platform/app_configuration';
@@ -72,10 +73,8 @@ async function main(): Promise<void> {
     // A store's chat, opened as the store page's chat tab opens it.
     (window as unknown as Record<string, unknown>)['__openStoreChat'] = (marketId: string) =>
       import('./pages/chat').then((m) => m.openStoreChat(marketId));
-    // What routes that take an argument are opened with.
-    void import('./models/route_argument').then(({ RouteArgument }) => {
-      (window as unknown as Record<string, unknown>)['__RouteArgument'] = RouteArgument;
-    });
+    // What routes that take an argument are opened with (start-up code has it already).
+    (window as unknown as Record<string, unknown>)['__RouteArgument'] = RouteArgument;
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no root element');
