@@ -28,4 +28,16 @@ describe('the app in a browser', () => {
     expect(harness.consoleLines.indexOf(base)).toBeLessThan(harness.consoleLines.indexOf(api));
     expect(harness.pageErrors).toEqual([]);
   });
+
+  it('has its icon at /favicon.ico and at the addresses the page names', async () => {
+    const named = await harness.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')].map((l) => l.href),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    for (const address of [`${harness.backend.url}/favicon.ico`, ...named]) {
+      const reply = await fetch(address);
+      expect(reply.status, address).toBe(200);
+      expect(reply.headers.get('content-type'), address).toMatch(/^image\//);
+    }
+  });
 });

@@ -3,7 +3,8 @@ import { createApp } from '../app';
 import { createCatalogue } from '../data/catalogue';
 import { matches, milesBetween, searchTerms } from '../query';
 import { isMarketOpenNow, isProductOpenNow } from '../../src/helpers/open_now';
-import { categorySvg, pictureSvg, slideSvg } from './images';
+import { inflateSync } from 'node:zlib';
+import { categorySvg, defaultPng, pictureSvg, slideSvg } from './images';
 
 describe('sample catalogue', () => {
   const shop = createCatalogue();
@@ -101,6 +102,23 @@ describe('pictures', () => {
       expect(svg, name).not.toMatch(/fill="#/);
       expect(svg.match(/<(path|circle|ellipse|rect)\b/g)!.length, name).toBeGreaterThan(1);
     }
+  });
+
+  it('gives a record without a picture a round one: a disc on a transparent ground', () => {
+    const png = defaultPng(64);
+    const idat = png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8);
+    const rows = inflateSync(idat);
+    const pixel = (x: number, y: number) => rows.subarray(y * (64 * 4 + 1) + 1 + x * 4).subarray(0, 4);
+    for (const [x, y] of [
+      [0, 0],
+      [63, 0],
+      [0, 63],
+      [63, 63],
+    ])
+      expect(pixel(x, y)[3], `corner ${x},${y}`).toBe(0);
+    expect(pixel(32, 4)[3]).toBe(255);
+    // The grey of the disc, the lighter figure in its middle.
+    expect(pixel(32, 4)[0]).toBeLessThan(pixel(32, 25)[0]);
   });
 
   it('keeps the drawing of a slide in the middle fifth, clear of the text at either side', () => {

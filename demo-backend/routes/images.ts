@@ -6,7 +6,7 @@ import type { Catalogue } from '../data/catalogue';
 /**
  * The demo's pictures, drawn by the demo itself: a tinted card with an emblem and the record's name
  * for every store, product, option and store kind, a line picture for every category, a slide's
- * ground with the line picture of its offer, and a plain grey default image. Names come from the
+ * ground with the line picture of its offer, and a round default picture. Names come from the
  * sample data and are escaped as XML text.
  */
 
@@ -142,22 +142,44 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A small grey PNG with a lighter frame: the picture of a record that has none. */
-export function defaultPng(size = 64): Buffer {
+/**
+ * The picture of a record that has none, a PNG: a grey disc with a light figure of a person on a
+ * transparent ground, so that it reads as "no picture" in the round frames of the user's avatar
+ * and in square ones alike. Drawn at four samples a side per pixel for smooth edges.
+ */
+export function defaultPng(size = 128): Buffer {
+  const disc = 0xbd;
+  const figure = 0xf2;
+  const r = size / 2;
+  const samples = 4;
+  const inside = (x: number, y: number) => (x - r) ** 2 + (y - r) ** 2 <= r * r;
+  const person = (x: number, y: number) =>
+    (x - r) ** 2 + (y - size * 0.39) ** 2 <= (size * 0.18) ** 2 ||
+    ((x - r) / (size * 0.32)) ** 2 + ((y - size * 0.95) / (size * 0.3)) ** 2 <= 1;
   const rows: number[] = [];
-  for (let y = 0; y < size; y++) {
+  for (let py = 0; py < size; py++) {
     rows.push(0);
-    for (let x = 0; x < size; x++) {
-      const frame = x < 4 || y < 4 || x >= size - 4 || y >= size - 4;
-      const v = frame ? 0xe0 : 0xbd;
-      rows.push(v, v, v);
+    for (let px = 0; px < size; px++) {
+      let covered = 0;
+      let light = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = px + (sx + 0.5) / samples;
+          const y = py + (sy + 0.5) / samples;
+          if (!inside(x, y)) continue;
+          covered++;
+          if (person(x, y)) light++;
+        }
+      }
+      const v = covered === 0 ? disc : Math.round(disc + ((figure - disc) * light) / covered);
+      rows.push(v, v, v, Math.round((255 * covered) / (samples * samples)));
     }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // true colour
+  header[9] = 6; // true colour with alpha
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
