@@ -213,7 +213,7 @@ type StoreRow = [
 const ALL_DAY: [string, string] = ['00:00', '23:59'];
 
 /**
- * One store of each kind keeps ALL_DAY hours (3, 5, 8, 11 and 14), so a shopper can order at any
+ * One store of each kind keeps ALL_DAY hours (2, 3, 5, 8 and 14), so a shopper can order at any
  * hour; 4 runs over midnight, 6 is closed, 9 lies out of delivery range, 10 only hands out.
  */
 const STORES: StoreRow[] = [
@@ -235,11 +235,11 @@ const STORES: StoreRow[] = [
     2,
     'Spice Route Kitchen',
     FIELD_RESTAURANTS,
-    '<p>Kerala and Malabar dishes, biryani on wood fire.</p>',
+    '<p>Kerala and Malabar dishes, biryani on wood fire, day and night.</p>',
     'Marine Drive, Kochi',
     9.9778,
     76.2773,
-    ['11:00', '23:00'],
+    ALL_DAY,
     {},
     6,
     40,
@@ -361,11 +361,11 @@ const STORES: StoreRow[] = [
     11,
     'Tea Leaf Café',
     FIELD_RESTAURANTS,
-    '<p>Breakfast, snacks and the best filter coffee in town, around the clock.</p>',
+    '<p>Breakfast, snacks and the best filter coffee in town.</p>',
     'Panampilly Nagar, Kochi',
     9.9622,
     76.2959,
-    ALL_DAY,
+    ['07:00', '22:00'],
     {},
     5,
     25,

@@ -15,7 +15,7 @@ export interface SampleDocument {
 }
 
 const SHOPPER = { id: '1', name: 'Asha Menon' };
-const STORE_ID = 11;
+const STORE_ID = 2;
 export const SAMPLE_CONVERSATION_ID = 'sample-conversation-1';
 
 const MINUTE_MS = 60_000;
@@ -43,10 +43,10 @@ export function sampleChatDocuments(
   if (!store || !staff) return [];
   const staffId = String(staff.id);
   const messages: [minutesAgo: number, from: string, text: string][] = [
-    [185, SHOPPER.id, 'Hello! Do you deliver filter coffee late at night?'],
-    [182, staffId, 'Yes, we are open around the clock. Order from the app at any hour.'],
+    [185, SHOPPER.id, 'Hello! Do you deliver biryani late at night?'],
+    [182, staffId, 'Yes, our kitchen is open around the clock. Order from the app at any hour.'],
     [180, SHOPPER.id, 'Lovely, thank you!'],
-    [178, staffId, 'Try the masala dosa with it, it is on offer this week.'],
+    [178, staffId, 'Try the Chicken 65 with it, it is our most ordered starter.'],
   ];
   const last = messages[messages.length - 1];
   const conversation: SampleDocument = {

@@ -45,7 +45,7 @@ describe('the in-memory chat store', () => {
       collection: ['conversations'],
       arrayContains: { field: 'visible_to_users', value: '1' },
     });
-    expect(mine.docs.map((d) => d.data['name'])).toEqual(['Tea Leaf Café']);
+    expect(mine.docs.map((d) => d.data['name'])).toEqual(['Spice Route Kitchen']);
     const chats = await first(db, {
       collection: ['conversations', mine.docs[0].id, 'chats'],
       orderBy: { field: 'time', direction: 'desc' },
