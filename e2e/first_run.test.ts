@@ -72,10 +72,10 @@ describe('a first run at 03:00', () => {
         .toBeGreaterThan(0);
       expect(await openCard(strip).count(), strip).toBeGreaterThan(0);
     }
-    // The restaurants keep day hours or close at two: darkened at this hour.
+    // The one open late closed at two.
     await home()
       .locator('[data-section="top_markets"]')
-      .getByRole('button', { name: /Spice Route Kitchen/ })
+      .getByRole('button', { name: /Midnight Biryani House/ })
       .getByText('Closed', { exact: true })
       .waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'first_run_home_night.png') });
