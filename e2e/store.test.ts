@@ -95,7 +95,8 @@ describe('the store page', () => {
       const seen = await places().evaluateAll((items) =>
         items.map((item) => [
           Number(item.getAttribute('aria-posinset')),
-          item.querySelector('img[alt]')?.getAttribute('alt') ?? '',
+          // The row's text begins with the product's name.
+          /^.*? Pack \d{4}/.exec(item.textContent ?? '')?.[0] ?? '',
         ]),
       );
       for (const [place, name] of seen as [number, string][]) if (place <= 40) byPlace.set(place, name);

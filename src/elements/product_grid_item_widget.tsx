@@ -21,44 +21,48 @@ export function ProductGridItemWidget({ heroTag, product, onPressed }: ProductGr
   const navigator = useNavigator();
   // The category read carries no outline: the product's own pair decides the notice, nothing else.
   const open = isProductOpenNow(product.start, product.end, new Date());
+  // The tile opens the product; the cart button lies over its picture as a control of its own.
   return (
-    <ButtonBase
-      component="div"
-      data-product={product.id ?? ''}
-      onClick={() => openProduct(navigator, product, heroTag, 'ProductGridItemWidget')}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'start',
-        width: '100%',
-        minWidth: 0,
-      }}
-    >
-      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
-        <NetworkImage
-          src={product.image?.thumb}
-          alt={product.name ?? ''}
-          heroTag={`${heroTag}${product.id ?? ''}`}
-          placeholder={null}
-          errorIcon={false}
-          sx={{ width: '100%', height: '100%', borderRadius: '5px', bgcolor: 'action.hover' }}
-        />
-        <Box sx={{ position: 'absolute', top: 10, insetInlineEnd: 10 }}>
-          <ProductCartButton inCart={false} size={40} onPress={onPressed} />
+    <Box data-product={product.id ?? ''} sx={{ position: 'relative', width: '100%', minWidth: 0 }}>
+      <ButtonBase
+        component="div"
+        onClick={() => openProduct(navigator, product, heroTag, 'ProductGridItemWidget')}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          textAlign: 'start',
+          width: '100%',
+          minWidth: 0,
+        }}
+      >
+        <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
+          <NetworkImage
+            src={product.image?.thumb}
+            heroTag={`${heroTag}${product.id ?? ''}`}
+            placeholder={null}
+            errorIcon={false}
+            sx={{ width: '100%', height: '100%', borderRadius: '5px', bgcolor: 'action.hover' }}
+          />
         </Box>
-      </Box>
-      <FadeText cut="ellipsis" variant="body1" sx={{ mt: 0.5 }}>
-        {product.name ?? ''}
-      </FadeText>
-      <FadeText cut="ellipsis" variant="caption">
-        {product.market?.name ?? ''}
-      </FadeText>
-      {!open && (
-        <Typography variant="caption" sx={[{ color: NOTICE_RED }, ellipsis]}>
-          {S.of().currentlyNotAvailable}
-        </Typography>
-      )}
-    </ButtonBase>
+        <FadeText cut="ellipsis" variant="body1" sx={{ mt: 0.5 }}>
+          {product.name ?? ''}
+        </FadeText>
+        <FadeText cut="ellipsis" variant="caption">
+          {product.market?.name ?? ''}
+        </FadeText>
+        {!open && (
+          <Typography variant="caption" sx={[{ color: NOTICE_RED }, ellipsis]}>
+            {S.of().currentlyNotAvailable}
+          </Typography>
+        )}
+      </ButtonBase>
+      <ProductCartButton
+        inCart={false}
+        size={40}
+        onPress={onPressed}
+        style={{ position: 'absolute', top: 10, insetInlineEnd: 10 }}
+      />
+    </Box>
   );
 }

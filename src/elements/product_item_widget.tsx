@@ -47,9 +47,9 @@ export function ProductRowSummary({
 }) {
   return (
     <>
+      {/* Named by the name beside it. */}
       <NetworkImage
         src={product.image?.thumb}
-        alt={product.name ?? ''}
         heroTag={`${heroTag}${product.id ?? ''}`}
         sx={{ width: 60, height: 60, borderRadius: '5px' }}
       />
@@ -86,48 +86,61 @@ export function ProductItemWidget({ heroTag, product, onPressed }: ProductItemWi
   const navigator = useNavigator();
   const open = isProductOpenNow(product.productOutline?.start, product.productOutline?.end, new Date());
   const capacity = capacityText(product);
+  // The row opens the product; the cart button lies over its place in the row as a control of its
+  // own, so neither holds the other.
   return (
-    <ButtonBase
-      component="div"
-      data-product={product.id ?? ''}
-      onClick={() => {
-        if (open) openProduct(navigator, product, heroTag, 'ProductItemWidget');
-      }}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'flex-start',
-        textAlign: 'start',
-        px: '20px',
-        py: '15px',
-        gap: '15px',
-        bgcolor: theme.app.primaryColor,
-      }}
-    >
-      <ProductRowSummary heroTag={heroTag} product={product} caption={capacity} open={open} />
-      <Box
+    <Box data-product={product.id ?? ''} sx={{ position: 'relative', width: '100%' }}>
+      <ButtonBase
+        component="div"
+        onClick={() => {
+          if (open) openProduct(navigator, product, heroTag, 'ProductItemWidget');
+        }}
         sx={{
           display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: 0.5,
-          flexShrink: 0,
-          maxWidth: '40%',
+          width: '100%',
+          alignItems: 'flex-start',
+          textAlign: 'start',
+          px: `${ROW_PADDING_X}px`,
+          py: `${ROW_PADDING_Y}px`,
+          gap: '15px',
+          bgcolor: theme.app.primaryColor,
         }}
       >
-        {open && <ProductCartButton inCart={product.addtocart === true} onPress={onPressed} />}
-        {Helper.getPrice(product.price, undefined, { ...priceStyle(theme) })}
-        {(product.discountPrice ?? 0) > 0 &&
-          Helper.getPrice(product.discountPrice, undefined, { ...struckStyle(theme) })}
-        {(product.options ?? []).length > 0 && (
-          <Typography variant="caption" sx={[{ color: NOTICE_RED, maxWidth: '100%' }, ellipsis]}>
-            {S.of().customizable}
-          </Typography>
-        )}
-      </Box>
-    </ButtonBase>
+        <ProductRowSummary heroTag={heroTag} product={product} caption={capacity} open={open} />
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 0.5,
+            flexShrink: 0,
+            maxWidth: '40%',
+          }}
+        >
+          {open && <Box aria-hidden sx={{ width: 30, height: 30 }} />}
+          {Helper.getPrice(product.price, undefined, { ...priceStyle(theme) })}
+          {(product.discountPrice ?? 0) > 0 &&
+            Helper.getPrice(product.discountPrice, undefined, { ...struckStyle(theme) })}
+          {(product.options ?? []).length > 0 && (
+            <Typography variant="caption" sx={[{ color: NOTICE_RED, maxWidth: '100%' }, ellipsis]}>
+              {S.of().customizable}
+            </Typography>
+          )}
+        </Box>
+      </ButtonBase>
+      {open && (
+        <ProductCartButton
+          inCart={product.addtocart === true}
+          onPress={onPressed}
+          style={{ position: 'absolute', top: ROW_PADDING_Y, insetInlineEnd: ROW_PADDING_X }}
+        />
+      )}
+    </Box>
   );
 }
+
+const ROW_PADDING_X = 20;
+const ROW_PADDING_Y = 15;
 
 /** The large price of a tile. */
 export function priceStyle(theme: AppTheme) {

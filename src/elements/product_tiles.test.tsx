@@ -18,6 +18,8 @@ afterEach(() => vi.useRealTimers());
 
 const cartButton = () => screen.queryByRole('button', { name: 'Add to Cart' });
 const tile = () => screen.getByText('Mango juice').closest('[data-product]') as HTMLElement;
+/** Where a shopper taps the tile to open the product: its name. */
+const tapTile = () => fireEvent.click(screen.getByText('Mango juice'));
 const closedOutline = { product_outline: { id: 1, start: '13:00', end: '14:00' } };
 
 describe('ProductItemWidget', () => {
@@ -28,7 +30,7 @@ describe('ProductItemWidget', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     // The button's press stays its own.
     expect(pushedRoutes()).toEqual([]);
-    fireEvent.click(tile());
+    tapTile();
     expect(pushedRoutes()).toEqual([['/Product', { id: '5', heroTag: 'menu_list', param: undefined }]]);
     expect(screen.queryByText('Currently not available')).toBeNull();
     expect(screen.getByText('500 ml')).toBeInTheDocument();
@@ -40,7 +42,7 @@ describe('ProductItemWidget', () => {
     );
     expect(screen.getByText('Currently not available')).toBeInTheDocument();
     expect(cartButton()).toBeNull();
-    fireEvent.click(tile());
+    tapTile();
     expect(pushedRoutes()).toEqual([]);
   });
 
@@ -96,7 +98,7 @@ describe('ProductsCarouselItemWidget', () => {
       />,
     );
     expect(screen.getByText('Not available')).toBeInTheDocument();
-    fireEvent.click(tile());
+    tapTile();
     fireEvent.click(cartButton()!);
     expect(onPressed).not.toHaveBeenCalled();
     expect(pushedRoutes()).toEqual([]);
@@ -115,8 +117,46 @@ describe('ProductsCarouselItemWidget', () => {
     );
     fireEvent.click(cartButton()!);
     expect(onPressed).toHaveBeenCalledTimes(1);
-    fireEvent.click(tile());
+    tapTile();
     expect(pushedRoutes()).toEqual([['/Product', { id: '5', heroTag: 'trending_list', param: undefined }]]);
+  });
+});
+
+describe('the controls of a tile', () => {
+  const closed = sampleProduct(closedOutline);
+  it.each([
+    [
+      'a menu row',
+      <ProductItemWidget key="r" heroTag="menu_list" product={sampleProduct()} onPressed={vi.fn()} />,
+    ],
+    [
+      'a carousel card',
+      <ProductsCarouselItemWidget
+        key="c"
+        marginStart={0}
+        heroTag="t"
+        product={sampleProduct()}
+        onPressed={vi.fn()}
+      />,
+    ],
+    [
+      'a closed carousel card',
+      <ProductsCarouselItemWidget key="k" marginStart={0} heroTag="t" product={closed} onPressed={vi.fn()} />,
+    ],
+    [
+      'a grid tile',
+      <ProductGridItemWidget key="g" heroTag="category_grid" product={sampleProduct()} onPressed={vi.fn()} />,
+    ],
+  ])('%s: the product and the cart button are two named controls, neither inside the other', (_, node) => {
+    renderOnPage(node);
+    const controls = [...tile().querySelectorAll<HTMLElement>('button, [role="button"]')];
+    expect(controls).toHaveLength(2);
+    expect(controls.some((c) => controls.some((o) => o !== c && c.contains(o)))).toBe(false);
+    const product = screen.getByRole('button', { name: /^Mango juice/ });
+    expect(cartButton()).not.toBeNull();
+    // The picture beside the name is not read out as a second name.
+    expect(product.textContent).toMatch(/^Mango juice/);
+    expect(product.querySelector('img:not([alt=""])')).toBeNull();
   });
 });
 
@@ -134,14 +174,14 @@ describe('ProductGridItemWidget and ProductListItemWidget', () => {
     expect(screen.getByText('Green Basket')).toBeInTheDocument();
     fireEvent.click(cartButton()!);
     expect(onPressed).toHaveBeenCalledTimes(1);
-    fireEvent.click(tile());
+    tapTile();
     expect(pushedRoutes()).toEqual([['/Product', { id: '5', heroTag: 'category_grid', param: undefined }]]);
   });
 
   it('a list row has no cart button and opens the product page', () => {
     renderOnPage(<ProductListItemWidget heroTag="favorites_list" product={sampleProduct(closedOutline)} />);
     expect(cartButton()).toBeNull();
-    fireEvent.click(tile());
+    tapTile();
     expect(pushedRoutes()).toEqual([['/Product', { id: '5', heroTag: 'favorites_list', param: undefined }]]);
   });
 });
