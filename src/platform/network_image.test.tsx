@@ -1,3 +1,4 @@
+import { cloneElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { imageAddress, NetworkImage, SvgPicture } from './network_image';
@@ -42,9 +43,34 @@ describe('NetworkImage', () => {
   });
 
   it('tints a vector picture through a mask, never its markup', () => {
-    const { container } = render(<SvgPicture src="https://img.test/leaf.svg" color="rgb(1, 2, 3)" />);
+    const { container } = render(
+      <SvgPicture src="https://img.test/leaf.svg" color="rgb(1, 2, 3)" alt="Leaf" />,
+    );
     expect(container.querySelector('svg path')).toBeNull();
     const drawn = container.querySelector('[role="img"]') as HTMLElement;
     expect(getComputedStyle(drawn).backgroundColor).toBe('rgb(1, 2, 3)');
+  });
+
+  it.each([
+    [
+      'a vector picture',
+      () => <SvgPicture src="https://img.test/leaf.svg" color="red" alt="Leaf" />,
+      () => {},
+    ],
+    [
+      'a vector picture that failed',
+      () => <SvgPicture src="https://img.test/leaf.svg" color="red" alt="Leaf" />,
+      (c: HTMLElement) => fireEvent.error(c.querySelector('img')!),
+    ],
+    ['a picture that failed', () => <NetworkImage src="javascript:x" alt="Leaf" />, () => {}],
+  ])('%s is an image named by its alt, or hidden without one', (_, draw, act) => {
+    const named = render(draw());
+    act(named.container);
+    expect(screen.getByRole('img', { name: 'Leaf' })).toBeInTheDocument();
+    named.unmount();
+    const bare = render(cloneElement(draw(), { alt: undefined }));
+    act(bare.container);
+    expect(bare.container.querySelector('[role="img"]')).toBeNull();
+    expect(bare.container.querySelector('[aria-hidden="true"]')).not.toBeNull();
   });
 });

@@ -12,6 +12,14 @@ export function assetImage(name: string): string {
 export type ImageState = 'loading' | 'loaded' | 'error';
 
 /**
+ * A drawn picture is named by `alt`; without one it is decorative (a text beside it names what it
+ * shows) and is hidden from screen readers rather than read as an unnamed image.
+ */
+function pictureName(alt: string) {
+  return alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt };
+}
+
+/**
  * How the pictures inside fetch when their caller does not say: lazily by default. A list that
  * skips drawing its parts out of sight gives eager, since a lazy picture there would wait until it
  * is drawn instead of arriving ahead of the scrolling.
@@ -118,8 +126,7 @@ function NetworkImageBox({
       )}
       {state === 'error' && errorIcon && (
         <Box
-          role="img"
-          aria-label={alt}
+          {...pictureName(alt)}
           data-testid="image-error"
           sx={{
             position: 'absolute',
@@ -176,8 +183,7 @@ function SvgPictureBox({ address, color, alt = '', sx }: SvgPictureProps & { add
             style={{ display: 'none' }}
           />
           <Box
-            role="img"
-            aria-label={alt}
+            {...pictureName(alt)}
             sx={{
               position: 'absolute',
               inset: 0,
@@ -190,8 +196,7 @@ function SvgPictureBox({ address, color, alt = '', sx }: SvgPictureProps & { add
       )}
       {state === 'error' && (
         <Box
-          role="img"
-          aria-label={alt}
+          {...pictureName(alt)}
           data-testid="image-error"
           sx={{
             position: 'absolute',
