@@ -30,9 +30,12 @@ afterEach(() => {
 });
 
 const tabs = () => routeOf(page, '/Pages').last().locator('.MuiBottomNavigation-root button');
-/** The cart button of the header on top, found by its role and its name in the current language. */
+/** The cart button of the header on top, found by its role and its name ("Cart, 2") in the current language. */
 const cartButton = (name = 'Cart') =>
-  routeOf(page, '/Pages').last().getByRole('button', { name, exact: true }).first();
+  routeOf(page, '/Pages')
+    .last()
+    .getByRole('button', { name: new RegExp(`^${name}[,،] \\d+$`) })
+    .first();
 
 async function ordersTab(): Promise<void> {
   await tabs().nth(3).click();
@@ -83,13 +86,17 @@ describe('the header cart button', () => {
       await passSplash(harness);
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await ordersTab();
-      const name = await page.evaluate(() =>
-        document
-          .querySelector('[data-page="OrdersWidget"] header button:last-of-type')
-          ?.getAttribute('aria-label'),
-      );
-      expect(name).toBeTruthy();
-      await expect.poll(() => cartButton(name!).innerText()).toBe('2');
+      // Named in Arabic with the count, after the Arabic comma.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            document
+              .querySelector('[data-page="OrdersWidget"] header button:last-of-type')
+              ?.getAttribute('aria-label'),
+          ),
+        )
+        .toBe('عربة التسوق، 2');
+      await expect.poll(() => cartButton('عربة التسوق').innerText()).toBe('2');
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(SHOTS, 'cart_button_arabic.png') });
     } finally {

@@ -41,7 +41,9 @@ async function start(): Promise<void> {
 }
 
 async function openCart(): Promise<void> {
-  await top('/Pages').getByRole('button', { name: 'Cart', exact: true }).click();
+  await top('/Pages')
+    .getByRole('button', { name: /^Cart, \d+$/ })
+    .click();
   await top('/Cart').getByTestId('cart-item').first().waitFor();
 }
 
@@ -174,7 +176,10 @@ describe('checkout', () => {
       [21, 1],
       [22, 2],
     ]);
-    await top('/Pages').getByRole('button', { name: cartLabel, exact: true }).click();
+    // Named by the text and the count it shows.
+    await top('/Pages')
+      .getByRole('button', { name: new RegExp(`^${cartLabel}[,،] \\d+$`) })
+      .click();
     await top('/Cart').getByTestId('cart-item').nth(1).waitFor();
     await page.waitForTimeout(300);
     await shoot(`cart_${suffix}`);

@@ -1,8 +1,10 @@
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
 import { useRef, useState, type PointerEvent } from 'react';
 import type { LineAmount } from '../controllers/cart_amounts';
+import { lookupMessage } from '../generated/intl/message_lookup';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
@@ -53,13 +55,13 @@ export function CartItemWidget({
   const struck = amount ? amount.struckPrice : (product?.discountPrice ?? 0);
 
   const open = () => {
-    if (drag.current?.swiping) return;
+    if (drag.current?.swiping || gone) return;
     navigator
       .pushNamed('/Product', { arguments: Object.assign(new RouteArgument(), { id: product?.id, heroTag }) })
       .catch((e: unknown) => logTrace(String(e), 'CartItemWidget'));
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (gone || (e.target as HTMLElement).closest('button[data-quantity]')) return;
+    if (gone || (e.target as HTMLElement).closest('button[data-line-control]')) return;
     drag.current = { x: e.clientX, id: e.pointerId, swiping: false };
     width.current = e.currentTarget.getBoundingClientRect().width || 1;
   };
@@ -87,8 +89,12 @@ export function CartItemWidget({
     setTimeout(() => (drag.current = null), 0);
   };
 
+  // The line is a group of its own controls (the product's name, plus, minus, remove) around the
+  // texts of its price and quantity; a tap anywhere else on it opens the product, as the name does.
   return (
     <Box
+      role="group"
+      aria-label={product?.name ?? ''}
       data-testid="cart-item"
       data-cart-id={cart.id}
       onPointerDown={down}
@@ -98,7 +104,7 @@ export function CartItemWidget({
         drag.current = null;
         setOffset(0);
       }}
-      sx={{ touchAction: 'pan-y', overflow: 'hidden', userSelect: 'none' }}
+      sx={{ touchAction: 'pan-y', overflow: 'hidden', userSelect: 'none', position: 'relative' }}
     >
       <Box
         sx={{
@@ -118,21 +124,24 @@ export function CartItemWidget({
             alignItems: 'center',
           }}
         >
-          <ButtonBase
-            onClick={open}
-            aria-label={product?.name ?? ''}
-            sx={{ flexGrow: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, textAlign: 'start' }}
+          <Stack
+            direction="row"
+            onClick={(e) => {
+              if (!(e.target as HTMLElement).closest('button')) open();
+            }}
+            sx={{ flexGrow: 1, minWidth: 0, gap: 1.5, alignItems: 'center', cursor: 'pointer' }}
           >
             <NetworkImage
               src={product?.image?.thumb}
-              alt=""
               heroTag={`${heroTag}${product?.id ?? ''}`}
               sx={{ width: 90, height: 90, flexShrink: 0, borderRadius: 1, overflow: 'hidden' }}
             />
-            <Stack sx={{ minWidth: 0, flexGrow: 1 }}>
-              <ClampText lines={2} variant="subtitle1" component="span">
-                {product?.name ?? ''}
-              </ClampText>
+            <Stack sx={{ minWidth: 0, flexGrow: 1, alignItems: 'flex-start' }}>
+              <ButtonBase onClick={open} sx={{ textAlign: 'start', maxWidth: '100%', borderRadius: 0.5 }}>
+                <ClampText lines={2} variant="subtitle1" component="span">
+                  {product?.name ?? ''}
+                </ClampText>
+              </ButtonBase>
               {(cart.options ?? []).length > 0 ? (
                 <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 0.5 }}>
                   {(cart.options ?? []).map((o) => (
@@ -151,20 +160,50 @@ export function CartItemWidget({
                 ) : null}
               </Stack>
             </Stack>
-          </ButtonBase>
+          </Stack>
           <Stack sx={{ alignItems: 'center', flexShrink: 0 }}>
-            <IconButton data-quantity aria-label={s.increase_quantity} onClick={increment} color="secondary">
+            <IconButton
+              data-line-control
+              aria-label={s.increase_quantity}
+              onClick={increment}
+              color="secondary"
+            >
               <AddCircleOutlineIcon />
             </IconButton>
             <Typography variant="subtitle1" data-testid="cart-item-quantity">
               {quantityText(cart.quantity)}
             </Typography>
-            <IconButton data-quantity aria-label={s.decrease_quantity} onClick={decrement} color="secondary">
+            <IconButton
+              data-line-control
+              aria-label={s.decrease_quantity}
+              onClick={decrement}
+              color="secondary"
+            >
               <RemoveCircleOutlineIcon />
             </IconButton>
           </Stack>
         </Stack>
       </Box>
+      {/* The swipe's twin for a keyboard or a screen reader: out of sight until it has the focus. */}
+      <IconButton
+        data-line-control
+        aria-label={lookupMessage('Delete', 'delete')}
+        disabled={gone}
+        onClick={() => {
+          setGone(true);
+          onDismissed();
+        }}
+        size="small"
+        sx={{
+          position: 'absolute',
+          top: 4,
+          insetInlineStart: 4,
+          bgcolor: 'background.paper',
+          '&:not(:focus-visible)': { clipPath: 'inset(50%)', width: 1, height: 1, p: 0, overflow: 'hidden' },
+        }}
+      >
+        <DeleteOutlineIcon fontSize="small" />
+      </IconButton>
     </Box>
   );
 }

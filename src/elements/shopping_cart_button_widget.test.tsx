@@ -58,7 +58,7 @@ describe('the cart buttons', () => {
   it('show a guest 0, send nothing, and open the sign-in', async () => {
     show(<ShoppingCartButtonWidget />);
     expect(badge()).toHaveTextContent('0');
-    fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cart, 0' }));
     expect(top().name).toBe('/Login');
     expect(http.requests).toEqual([]);
   });
@@ -67,8 +67,9 @@ describe('the cart buttons', () => {
     count = 3;
     signIn();
     show(<ShoppingCartButtonWidget />);
-    await waitFor(() => expect(badge()).toHaveTextContent('3'));
-    fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    // Named with the count it shows.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cart, 3' })).toHaveTextContent('3'));
+    fireEvent.click(screen.getByRole('button', { name: 'Cart, 3' }));
     expect(top().name).toBe('/Cart');
     expect(top().arguments).toEqual(new RouteArgument({ id: '2', param: '/Pages' }));
   });
@@ -77,7 +78,7 @@ describe('the cart buttons', () => {
     signIn();
     const back = new RouteArgument({ id: '13', param: '/Product' });
     show(<ShoppingCartFloatButtonWidget routeArgument={back} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cart, 0' }));
     expect(top().arguments).toBe(back);
   });
 
@@ -96,5 +97,6 @@ describe('the cart buttons', () => {
     line.quantity = 1;
     await act(() => addCart(line, false));
     await waitFor(() => screen.getAllByTestId('cart-count').forEach((b) => expect(b).toHaveTextContent('2')));
+    expect(screen.getAllByRole('button', { name: 'Cart, 2' })).toHaveLength(2);
   });
 });

@@ -27,6 +27,15 @@ export function useCartCount(): number {
   return controller.cartCount;
 }
 
+/**
+ * The name of a cart button: its text and the count it shows ("Cart, 2"), so what a screen reader
+ * says holds what the shopper sees. Arabic separates with its own comma.
+ */
+export function useCartButtonName(count: number): string {
+  const theme = useTheme();
+  return `${S.current.cart}${theme.direction === 'rtl' ? '، ' : ', '}${count}`;
+}
+
 /** Opens the cart, or the sign-in for a guest. */
 export function openCart(navigator: NavigatorState, argument: RouteArgument | undefined): void {
   const token = currentUser.value.apiToken;
@@ -81,10 +90,11 @@ export interface ShoppingCartButtonWidgetProps {
 /** The cart button of a page header: the count of cart lines; a tap opens the cart. */
 export function ShoppingCartButtonWidget({ iconColor, labelColor }: ShoppingCartButtonWidgetProps) {
   const count = useCartCount();
+  const name = useCartButtonName(count);
   const navigator = useNavigator();
   return (
     <IconButton
-      aria-label={S.current.cart}
+      aria-label={name}
       onClick={() => openCart(navigator, new RouteArgument({ id: '2', param: '/Pages' }))}
       sx={{ mx: 0.5 }}
     >

@@ -1,9 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { S } from '../generated/l10n';
 import type { RouteArgument } from '../models/route_argument';
 import { useNavigator } from '../platform/navigator';
-import { CartIcon, openCart, useCartCount } from './shopping_cart_button_widget';
+import { CartIcon, openCart, useCartButtonName, useCartCount } from './shopping_cart_button_widget';
 
 export interface ShoppingCartFloatButtonWidgetProps {
   iconColor?: string;
@@ -19,11 +18,12 @@ export function ShoppingCartFloatButtonWidget({
   routeArgument,
 }: ShoppingCartFloatButtonWidgetProps) {
   const count = useCartCount();
+  const name = useCartButtonName(count);
   const navigator = useNavigator();
   const theme = useTheme();
   return (
     <ButtonBase
-      aria-label={S.current.cart}
+      aria-label={name}
       onClick={() => openCart(navigator, routeArgument)}
       sx={{
         width: 60,
