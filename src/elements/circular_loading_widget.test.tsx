@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { arEG } from '../mui_locale_ar';
 import { CircularLoadingWidget, easeOut } from './circular_loading_widget';
 
 function box() {
@@ -19,7 +21,7 @@ describe('CircularLoadingWidget', () => {
   it('waits 10 s at full height, then folds to nothing in 300 ms', () => {
     render(<CircularLoadingWidget height={250} />);
     expect(box()).toEqual({ height: 250, opacity: 1 });
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeInTheDocument();
 
     act(() => vi.advanceTimersByTime(9_990));
     expect(box().height).toBe(250);
@@ -47,6 +49,15 @@ describe('CircularLoadingWidget', () => {
     expect(box()).toEqual({ height, opacity });
     act(() => vi.advanceTimersByTime(10_400));
     expect(box()).toEqual({ height: 0, opacity: 0 });
+  });
+
+  it("is named in the screen's language by the toolkit's own texts", () => {
+    render(
+      <ThemeProvider theme={createTheme({}, arEG)}>
+        <CircularLoadingWidget height={100} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'جار التحميل…' })).toBeInTheDocument();
   });
 
   it('removed before 10 s, it ends quietly', () => {

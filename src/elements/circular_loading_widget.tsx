@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { loadingText } from '../helpers/helper_screen';
 
 const waitMs = 10_000;
 const collapseMs = 300;
@@ -37,6 +39,7 @@ export interface CircularLoadingWidgetProps {
  */
 export function CircularLoadingWidget({ height }: CircularLoadingWidgetProps) {
   // The starting height is fixed when the indicator is first shown.
+  const theme = useTheme();
   const initial = useRef(height);
   const [h, setH] = useState(height);
 
@@ -71,7 +74,7 @@ export function CircularLoadingWidget({ height }: CircularLoadingWidgetProps) {
         justifyContent: 'center',
       }}
     >
-      {h > 0 && <CircularProgress thickness={4.4} />}
+      {h > 0 && <CircularProgress thickness={4.4} aria-label={loadingText(theme)} />}
     </Box>
   );
 }

@@ -61,6 +61,12 @@ describe('DrawerWidget', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Register' })).toBeInTheDocument();
     expect(screen.queryByText('Log out')).toBeNull();
+    // A list of items, each holding its button.
+    const list = screen.getByRole('list');
+    expect([...list.children].map((c) => c.tagName)).toEqual(Array(list.children.length).fill('LI'));
+    expect(
+      screen.getAllByRole('listitem').filter((li) => li.querySelector('button, [role="button"]')),
+    ).toHaveLength(screen.getAllByRole('button').length);
     // A guest's drawer asks the back end nothing.
     expect(http.requests).toEqual([]);
   });

@@ -70,11 +70,14 @@ export function DrawerWidget() {
     void navigator.pushNamedAndRemoveUntil('/Pages', () => false, { arguments: 1 });
   };
 
+  // Every child of the list is an item of it; the buttons sit inside their items.
   const entry = (icon: ReactNode, title: string, onTap: () => void) => (
-    <ListItemButton onClick={onTap}>
-      <ListItemIcon sx={{ color: focusColor, minWidth: 56 }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { variant: 'subtitle1' } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>
+        <ListItemIcon sx={{ color: focusColor, minWidth: 56 }}>{icon}</ListItemIcon>
+        <ListItemText primary={title} slotProps={{ primary: { variant: 'subtitle1' } }} />
+      </ListItemButton>
+    </ListItem>
   );
   const sectionLine = (title: string) => (
     <ListItem dense secondaryAction={<RemoveIcon sx={{ color: alpha(focusColor, 0.3) }} />}>
@@ -84,40 +87,42 @@ export function DrawerWidget() {
 
   return (
     <List disablePadding sx={{ overflowY: 'auto', height: '100%' }}>
-      <Box
-        component="button"
-        type="button"
-        onClick={() => push(signedIn ? '/Profile' : '/Login')}
-        sx={{
-          display: 'block',
-          width: '100%',
-          border: 0,
-          p: 0,
-          m: 0,
-          textAlign: 'start',
-          cursor: 'pointer',
-          font: 'inherit',
-          color: 'inherit',
-          backgroundColor: alpha(hintColor, 0.1),
-        }}
-      >
-        {signedIn ? (
-          <Box sx={{ px: 2, pt: 5, pb: 1.5, minHeight: 160, boxSizing: 'border-box' }}>
-            <Avatar
-              src={user.image?.thumb}
-              alt=""
-              sx={{ width: 72, height: 72, bgcolor: accentColor, mb: 1 }}
-            />
-            <Typography variant="h6">{user.name}</Typography>
-            <Typography variant="caption">{user.email}</Typography>
-          </Box>
-        ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '30px', px: '15px', py: '30px' }}>
-            <PersonIcon sx={{ fontSize: 32, color: accentColor }} />
-            <Typography variant="h6">{s.guest}</Typography>
-          </Box>
-        )}
-      </Box>
+      <ListItem disablePadding>
+        <Box
+          component="button"
+          type="button"
+          onClick={() => push(signedIn ? '/Profile' : '/Login')}
+          sx={{
+            display: 'block',
+            width: '100%',
+            border: 0,
+            p: 0,
+            m: 0,
+            textAlign: 'start',
+            cursor: 'pointer',
+            font: 'inherit',
+            color: 'inherit',
+            backgroundColor: alpha(hintColor, 0.1),
+          }}
+        >
+          {signedIn ? (
+            <Box sx={{ px: 2, pt: 5, pb: 1.5, minHeight: 160, boxSizing: 'border-box' }}>
+              <Avatar
+                src={user.image?.thumb}
+                alt=""
+                sx={{ width: 72, height: 72, bgcolor: accentColor, mb: 1 }}
+              />
+              <Typography variant="h6">{user.name}</Typography>
+              <Typography variant="caption">{user.email}</Typography>
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '30px', px: '15px', py: '30px' }}>
+              <PersonIcon sx={{ fontSize: 32, color: accentColor }} />
+              <Typography variant="h6">{s.guest}</Typography>
+            </Box>
+          )}
+        </Box>
+      </ListItem>
       {entry(<HomeIcon />, s.home, () => push('/Pages', 2))}
       {entry(<NotificationsIcon />, s.notifications, () => push('/Pages', 1))}
       {entry(<LocalMallIcon />, s.my_orders, () => push('/Pages', 3))}

@@ -1,7 +1,7 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
@@ -181,9 +181,18 @@ function OverlayLoaderLayer(): ReactElement {
     createElement(
       Box,
       { sx: { height: '200px', display: 'flex', alignItems: 'center', justifyContent: 'center' } },
-      createElement(CircularProgress, { thickness: 4.4 }),
+      createElement(CircularProgress, { thickness: 4.4, 'aria-label': loadingText(theme) }),
     ),
   );
+}
+
+/**
+ * The name of a spinner that waits for data: the toolkit's own "Loading…" in the screen's language
+ * (its Arabic texts come with the theme).
+ */
+export function loadingText(theme: Theme): string {
+  const text = theme.components?.MuiAutocomplete?.defaultProps?.loadingText;
+  return typeof text === 'string' ? text : 'Loading…';
 }
 
 const starColor = '#FFB24D';

@@ -29,6 +29,9 @@ describe('LanguagesWidget', () => {
     renderOnPage(<LanguagesWidget />);
     expect(marked()).toEqual([]);
     await waitFor(() => expect(marked()).toEqual([row]));
+    // The choices are radios of one group, not items of a list.
+    expect(screen.getByRole('radiogroup').querySelector('li')).toBeNull();
+    expect(screen.queryByRole('list')).toBeNull();
   });
 
   it('a tap marks the tapped row only, switches the language at once and stores it', async () => {

@@ -69,9 +69,9 @@ export function LanguagesWidget() {
                 <Typography variant="caption">{s.select_your_preferred_languages}</Typography>
               </Box>
             </Box>
-            <Box component="ul" role="radiogroup" aria-label={s.app_language} sx={{ m: 0, p: 0 }}>
+            <Box role="radiogroup" aria-label={s.app_language}>
               {languages.map((language) => (
-                <Box component="li" key={language.code} sx={{ listStyle: 'none', mb: '10px' }}>
+                <Box key={language.code} sx={{ mb: '10px' }}>
                   <LanguageItem
                     language={language}
                     selected={selected === language.code}

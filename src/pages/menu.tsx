@@ -109,7 +109,7 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
                 </Typography>
               </Box>
               {controller.loadCart ? (
-                <CircularProgress size={22} color="inherit" sx={{ mx: 1.5 }} />
+                <CircularProgress size={22} color="inherit" sx={{ mx: 1.5 }} aria-label={s.add_to_cart} />
               ) : (
                 <ShoppingCartButtonWidget
                   iconColor={theme.app.hintColor}

@@ -325,7 +325,11 @@ function BottomPanel({ controller, product }: { controller: ProductController; p
           }}
         >
           {controller.loadFavorite ? (
-            <CircularProgress size={22} sx={{ color: favorite ? accent : theme.app.primaryColor }} />
+            <CircularProgress
+              size={22}
+              aria-label={s.favorites}
+              sx={{ color: favorite ? accent : theme.app.primaryColor }}
+            />
           ) : favorite ? (
             <FavoriteIcon />
           ) : (
