@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { decomposeColor, getContrastRatio } from '@mui/material/styles';
+import { sampleSettings } from '../demo-backend/data';
 import { buildAppTheme } from './app_theme';
+import { noticeRed } from './elements/element_styles';
+import { jsonDecode } from './platform/json';
 import { Colors } from './helpers/app_config';
 import { Setting } from './models/setting';
 import { setting } from './repository/settings_repository';
@@ -91,4 +95,42 @@ describe('buildAppTheme', () => {
     expect(buildAppTheme('light', new Colors(), 'rtl').direction).toBe('rtl');
     expect(buildAppTheme('light', new Colors(), 'ltr').direction).toBe('ltr');
   });
+});
+
+/** `colour` as seen over the opaque `background`, its alpha blended in. */
+function over(colour: string, background: string): string {
+  const { values: f } = decomposeColor(colour);
+  const { values: b } = decomposeColor(background);
+  const a = f[3] ?? 1;
+  const mix = [0, 1, 2].map((i) => Math.round(f[i] * a + b[i] * (1 - a)));
+  return `rgb(${mix.join(', ')})`;
+}
+
+describe('the themes of the demo shop', () => {
+  it.each(['light', 'dark'] as const)(
+    '%s: every text colour reaches 4.5:1 on what it is drawn on',
+    (mode) => {
+      setting.value = Setting.fromJSON(jsonDecode(JSON.stringify(sampleSettings())));
+      const t = buildAppTheme(mode, new Colors(), 'ltr');
+      const grounds = [t.app.scaffoldBackground, t.app.primaryColor, t.palette.background.paper];
+      const texts = {
+        body: t.typography.body1.color as string,
+        title: t.typography.h6.color as string,
+        caption: t.typography.caption.color as string,
+        hint: t.app.hintColor,
+        notice: noticeRed(t),
+      };
+      const failing: string[] = [];
+      for (const [name, text] of Object.entries(texts)) {
+        for (const ground of grounds) {
+          const ratio = getContrastRatio(over(text, ground), ground);
+          if (ratio < 4.5) failing.push(`${name} on ${ground}: ${ratio.toFixed(2)}`);
+        }
+      }
+      const onAccent = getContrastRatio(t.palette.primary.contrastText, t.app.accentColor);
+      if (onAccent < 4.5) failing.push(`text on the accent: ${onAccent.toFixed(2)}`);
+      expect(t.app.onAccentColor).toBe(t.palette.primary.contrastText);
+      expect(failing).toEqual([]);
+    },
+  );
 });

@@ -23,6 +23,8 @@ export interface AppThemeColors {
   focusColor: string;
   /** Hints and soft backgrounds. */
   hintColor: string;
+  /** Texts and icons drawn on the brand colour: white, or the dark primary colour in the dark. */
+  onAccentColor: string;
   scaffoldBackground: string;
 }
 
@@ -97,6 +99,8 @@ export function buildAppTheme(
     dividerColor: c(colors.accentColor(0.1)),
     focusColor: c(dark ? colors.accentDarkColor(1) : colors.accentColor(1)),
     hintColor: second,
+    // The dark theme's brand colour is a light one, which white on it could not be read against.
+    onAccentColor: dark ? c(0xff252525) : '#ffffff',
     scaffoldBackground: dark ? c(0xff2c2c2c) : '#ffffff',
   };
   const roleColor = { main, second, caption };
@@ -120,7 +124,7 @@ export function buildAppTheme(
     app,
     palette: {
       mode: brightness,
-      primary: { main, contrastText: '#ffffff' },
+      primary: { main, contrastText: app.onAccentColor },
       secondary: { main: second },
       divider: app.dividerColor,
       text: { primary: second, secondary: caption },

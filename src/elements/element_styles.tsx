@@ -1,11 +1,18 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 /** Amber of the rating stars and of the cart button of a product already in the cart. */
 export const AMBER = '#FFB24D';
-/** The light red of the notices of unavailability. */
+/** The light red of the notices of unavailability, as drawn in the dark theme. */
 export const NOTICE_RED = '#EF9A9A';
+/** The red of those notices in the light theme: the light one is too faint to read on white. */
+const NOTICE_RED_ON_LIGHT = '#C62828';
+
+/** The red of the notices of unavailability ("Not available", "Customizable") in this theme. */
+export function noticeRed(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? NOTICE_RED : NOTICE_RED_ON_LIGHT;
+}
 /** The soft shadow under cards. */
 export const SOFT_SHADOW = '0 2px 10px rgba(0, 0, 0, 0.12)';
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, getContrastRatio, useTheme } from '@mui/material/styles';
 import { cssColor } from '../helpers/app_config';
 import { logTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
@@ -19,6 +19,15 @@ function slideColor(text: string | undefined): string | undefined {
     return cssColor(new Helper().getColorFromHex(text ?? ''));
   } catch {
     return undefined;
+  }
+}
+
+/** The label colour on a slide's button: white where it reads (4.5:1), else near-black. */
+function labelOn(background: string): string {
+  try {
+    return getContrastRatio('#ffffff', background) >= 4.5 ? '#ffffff' : 'rgba(0, 0, 0, 0.87)';
+  } catch {
+    return '#ffffff';
   }
 }
 
@@ -109,6 +118,7 @@ export function HomeSliderWidget({ slides }: { slides: readonly Slide[] }) {
     const place = Helper.getAlignmentDirectional(slide.textPosition ?? '');
     const text = slide.text ?? '';
     const button = slide.button ?? '';
+    const buttonColor = slideColor(slide.buttonColor) ?? theme.app.accentColor;
     return (
       <Box key={`${slide.id ?? ''}-${i}`} data-slide={i} sx={{ position: 'relative', height: '100%' }}>
         <Box sx={frame}>
@@ -167,8 +177,8 @@ export function HomeSliderWidget({ slides }: { slides: readonly Slide[] }) {
                       borderRadius: 999,
                       justifyContent: 'flex-start',
                       textTransform: 'none',
-                      bgcolor: slideColor(slide.buttonColor) ?? theme.app.accentColor,
-                      color: '#ffffff',
+                      bgcolor: buttonColor,
+                      color: labelOn(buttonColor),
                       minWidth: 0,
                       px: 1.5,
                       py: 0.5,

@@ -37,7 +37,8 @@ function dateTimeText(d: Date, timeFirst: boolean, dayFirst: boolean): string {
   return timeFirst ? `${time} | ${date}` : `${date} | ${time}`;
 }
 
-const CANCELED_RED = '#FF5252';
+// Dark enough for white text on it.
+const CANCELED_RED = '#D32F2F';
 const WARNING_ORANGE = '#FF9800';
 
 /** The amounts an order card shows; null for an order that lacks what its totals need. */
@@ -110,7 +111,7 @@ export function CancelOrderDialog({
 
 /** The order's status, or "Canceled" in red once it is no longer active. */
 export function OrderStatusLabel({ order, centred = false }: { order: Order; centred?: boolean }) {
-  const { accentColor } = useTheme().app;
+  const { accentColor, onAccentColor } = useTheme().app;
   const active = order.active === true;
   return (
     <Box
@@ -126,7 +127,7 @@ export function OrderStatusLabel({ order, centred = false }: { order: Order; cen
         py: '4px',
         borderRadius: '100px',
         backgroundColor: active ? accentColor : CANCELED_RED,
-        color: '#fff',
+        color: active ? onAccentColor : '#fff',
         width: 'fit-content',
       }}
     >

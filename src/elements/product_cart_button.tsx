@@ -34,7 +34,7 @@ export function ProductCartButton({ inCart, onPress, size = 30, style }: Product
         height: size,
         p: 0,
         flexShrink: 0,
-        color: '#ffffff',
+        color: inCart ? '#ffffff' : theme.app.onAccentColor,
         bgcolor: inCart ? AMBER : alpha(theme.app.accentColor, 0.9),
         '&:hover': { bgcolor: inCart ? AMBER : theme.app.accentColor },
       }}

@@ -6,7 +6,7 @@ import { isProductOpenNow } from '../helpers/open_now';
 import type { Product } from '../models/product';
 import { NetworkImage } from '../platform/network_image';
 import { useNavigator } from '../platform/navigator';
-import { ellipsis, FadeText, NOTICE_RED } from './element_styles';
+import { ellipsis, FadeText, noticeRed } from './element_styles';
 import { ProductCartButton } from './product_cart_button';
 import { openProduct } from './product_item_widget';
 
@@ -52,7 +52,7 @@ export function ProductGridItemWidget({ heroTag, product, onPressed }: ProductGr
           {product.market?.name ?? ''}
         </FadeText>
         {!open && (
-          <Typography variant="caption" sx={[{ color: NOTICE_RED }, ellipsis]}>
+          <Typography variant="caption" sx={[(t) => ({ color: noticeRed(t) }), ellipsis]}>
             {S.of().currentlyNotAvailable}
           </Typography>
         )}

@@ -10,7 +10,7 @@ import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { NetworkImage } from '../platform/network_image';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
-import { ClampText, ellipsis, NOTICE_RED } from './element_styles';
+import { ClampText, ellipsis, noticeRed } from './element_styles';
 import { ProductCartButton } from './product_cart_button';
 
 /** Opens the product page of `product` for a tile whose tag is `heroTag`. */
@@ -64,7 +64,7 @@ export function ProductRowSummary({
           </ClampText>
         )}
         {!open && (
-          <Typography variant="caption" component="div" sx={[{ color: NOTICE_RED }, ellipsis]}>
+          <Typography variant="caption" component="div" sx={[(t) => ({ color: noticeRed(t) }), ellipsis]}>
             {S.of().currentlyNotAvailable}
           </Typography>
         )}
@@ -122,7 +122,7 @@ export function ProductItemWidget({ heroTag, product, onPressed }: ProductItemWi
           {(product.discountPrice ?? 0) > 0 &&
             Helper.getPrice(product.discountPrice, undefined, { ...struckStyle(theme) })}
           {(product.options ?? []).length > 0 && (
-            <Typography variant="caption" sx={[{ color: NOTICE_RED, maxWidth: '100%' }, ellipsis]}>
+            <Typography variant="caption" sx={[(t) => ({ color: noticeRed(t), maxWidth: '100%' }), ellipsis]}>
               {S.of().customizable}
             </Typography>
           )}

@@ -9,7 +9,7 @@ import type { Product } from '../models/product';
 import { NetworkImage } from '../platform/network_image';
 import { useNavigator } from '../platform/navigator';
 import { useScaffold } from '../platform/scaffold';
-import { ellipsis, FadeText, NOTICE_RED } from './element_styles';
+import { ellipsis, FadeText, noticeRed } from './element_styles';
 import { ProductCartButton } from './product_cart_button';
 import { openProduct } from './product_item_widget';
 import Typography from '@mui/material/Typography';
@@ -77,7 +77,7 @@ export function ProductsCarouselItemWidget({
             {product.market?.name ?? ''}
           </FadeText>
           {!open && (
-            <Typography variant="caption" component="div" sx={[{ color: NOTICE_RED }, ellipsis]}>
+            <Typography variant="caption" component="div" sx={[(t) => ({ color: noticeRed(t) }), ellipsis]}>
               {S.of().notAvailable}
             </Typography>
           )}
@@ -102,7 +102,7 @@ export function ProductsCarouselItemWidget({
               paddingInlineStart: '6px',
             }}
           >
-            <FittedPrice price={product.price} color={theme.app.primaryColor} />
+            <FittedPrice price={product.price} color={theme.app.onAccentColor} />
             {/* The cart button's place. */}
             <Box aria-hidden sx={{ width: 30, height: 30, flexShrink: 0 }} />
           </Box>

@@ -13,7 +13,7 @@ import { ProductController } from '../controllers/product_controller';
 import { showAddToCartAlertDialog } from '../elements/add_to_cart_alert_dialog_widget';
 import { BackButton } from '../elements/back_button';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
-import { ClampText, NOTICE_RED, textDirection } from '../elements/element_styles';
+import { ClampText, noticeRed, textDirection } from '../elements/element_styles';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { OptionItemWidget } from '../elements/option_item_widget';
 import { capacityText, priceStyle, struckStyle } from '../elements/product_item_widget';
@@ -36,8 +36,8 @@ const HEADER_HEIGHT = 300;
 const COLLAPSED_HEIGHT = 56;
 const PANEL_HEIGHT = 150;
 
-const DELIVERABLE_GREEN = '#4CAF50';
-const NOT_DELIVERABLE_ORANGE = '#FF9800';
+const DELIVERABLE_GREEN = '#2E7D32';
+const NOT_DELIVERABLE_ORANGE = '#BF360C';
 
 /** Whether the product's store delivers to the chosen address and the product may be delivered. */
 function deliverable(product: Product): boolean {
@@ -99,7 +99,8 @@ function ProductView({
   const theme = useTheme();
   const s = S.of();
   const canDeliver = deliverable(product);
-  const badge = (text: string, bgcolor: string) => (
+  // Greens and oranges dark enough for white text on them.
+  const badge = (text: string, bgcolor: string, color = '#ffffff') => (
     <Box
       component="span"
       sx={{
@@ -107,7 +108,7 @@ function ProductView({
         py: '3px',
         borderRadius: '24px',
         bgcolor,
-        color: '#ffffff',
+        color,
         fontSize: 12,
         whiteSpace: 'nowrap',
       }}
@@ -163,8 +164,10 @@ function ProductView({
               ? badge(s.deliverable, DELIVERABLE_GREEN)
               : badge(s.not_deliverable, NOT_DELIVERABLE_ORANGE)}
             <Box sx={{ flex: '1 1 auto' }} />
-            {capacity !== '' && badge(capacity, theme.app.accentColor)}
-            {pack && pack !== 'null' && badge(`${pack} ${s.items}`, theme.app.accentColor)}
+            {capacity !== '' && badge(capacity, theme.app.accentColor, theme.app.onAccentColor)}
+            {pack &&
+              pack !== 'null' &&
+              badge(`${pack} ${s.items}`, theme.app.accentColor, theme.app.onAccentColor)}
           </Box>
           <Box role="separator" sx={{ my: 1, borderTop: 1, borderColor: 'divider' }} />
           <Typography
@@ -185,7 +188,7 @@ function ProductView({
             <Typography variant="caption" component="div">
               {s.select_options_to_add_them_on_the_product}
             </Typography>
-            <Typography variant="caption" component="div" sx={{ color: NOTICE_RED }}>
+            <Typography variant="caption" component="div" sx={{ color: noticeRed(theme) }}>
               {s.theCostOfTheProductGetsAdded}
             </Typography>
           </Box>
