@@ -126,6 +126,8 @@ export function buildAppTheme(
       mode: brightness,
       primary: { main, contrastText: app.onAccentColor },
       secondary: { main: second },
+      // The toolkit's dark red is too dark to be read on the dark grounds.
+      ...(dark ? { error: { main: '#EF9A9A' } } : {}),
       divider: app.dividerColor,
       text: { primary: second, secondary: caption },
       background: dark

@@ -13,6 +13,12 @@ const NOTICE_RED_ON_LIGHT = '#C62828';
 export function noticeRed(theme: Theme): string {
   return theme.palette.mode === 'dark' ? NOTICE_RED : NOTICE_RED_ON_LIGHT;
 }
+/**
+ * How a canceled order is drawn: its pictures faded and everything grey, its texts still dark enough
+ * to be read (a faded card would bring them under 4.5:1).
+ */
+export const INACTIVE_LOOK = { filter: 'grayscale(1)', '& img': { opacity: 0.4 } } as const;
+
 /** The soft shadow under cards. */
 export const SOFT_SHADOW = '0 2px 10px rgba(0, 0, 0, 0.12)';
 

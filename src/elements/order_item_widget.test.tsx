@@ -129,5 +129,12 @@ describe('the order card', () => {
     expect(screen.getByText('Canceled')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     expect(screen.getByRole('button', { name: 'View' })).toBeInTheDocument();
+    // Dimmed by greying, not by fading its texts below a readable contrast.
+    const card = screen.getByRole('button', { name: 'View' }).closest('[data-element="OrderItemWidget"]')!;
+    const faded = [...card.querySelectorAll('*')].filter((el) => Number(getComputedStyle(el).opacity) < 1);
+    expect(faded.filter((el) => el.tagName !== 'IMG' && el.textContent !== '')).toEqual([]);
+    expect(card.querySelector('[data-element="OrderStatusLabel"] + *')).toHaveStyle({
+      filter: 'grayscale(1)',
+    });
   });
 });

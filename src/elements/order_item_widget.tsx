@@ -17,7 +17,7 @@ import { Helper } from '../helpers/helper';
 import type { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
 import { useNavigator } from '../platform/navigator';
-import { SOFT_SHADOW } from './element_styles';
+import { INACTIVE_LOOK, SOFT_SHADOW } from './element_styles';
 import { EmptyListPanel } from './empty_list_panel';
 import { ProductOrderItemWidget } from './product_order_item_widget';
 
@@ -261,7 +261,7 @@ export function OrderItemWidget({ expanded, order, onCanceled }: OrderItemWidget
       sx={{ display: 'flex', flexDirection: 'column', my: '10px' }}
     >
       <OrderStatusLabel order={order} />
-      <Box sx={{ opacity: active ? 1 : 0.4 }}>
+      <Box sx={active ? undefined : INACTIVE_LOOK}>
         <OrderCardBody order={order} expanded={expanded} heroTag="mywidget.orders" />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pt: '4px' }}>{buttons}</Box>
       </Box>

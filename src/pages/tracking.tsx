@@ -11,6 +11,7 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceRounded';
 import { useTheme } from '@mui/material/styles';
 import { TrackingController } from '../controllers/tracking_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { INACTIVE_LOOK } from '../elements/element_styles';
 import { CancelOrderDialog, OrderCardBody, OrderStatusLabel } from '../elements/order_item_widget';
 import { PageAppBar } from '../elements/page_app_bar';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
@@ -28,7 +29,7 @@ function DetailsTab({ order, onCancel }: { order: Order; onCancel: () => void })
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', px: '20px', py: '10px' }}>
       <OrderStatusLabel order={order} centred />
-      <Box sx={{ opacity: active ? 1 : 0.4 }}>
+      <Box sx={active ? undefined : INACTIVE_LOOK}>
         <OrderCardBody order={order} expanded heroTag="my_order" collapsible={false} />
         {order.canCancelOrder() && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '6px' }}>
