@@ -19,6 +19,16 @@ export function noticeRed(theme: Theme): string {
  */
 export const INACTIVE_LOOK = { filter: 'grayscale(1)', '& img': { opacity: 0.4 } } as const;
 
+/** The control of a tile that opens its product: its picture over its texts, across the tile. */
+export const TILE_CONTROL = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'start',
+  width: '100%',
+  minWidth: 0,
+} as const;
+
 /** The soft shadow under cards. */
 export const SOFT_SHADOW = '0 2px 10px rgba(0, 0, 0, 0.12)';
 

@@ -6,7 +6,7 @@ import { isProductOpenNow } from '../helpers/open_now';
 import type { Product } from '../models/product';
 import { NetworkImage } from '../platform/network_image';
 import { useNavigator } from '../platform/navigator';
-import { ellipsis, FadeText, noticeRed } from './element_styles';
+import { ellipsis, FadeText, noticeRed, TILE_CONTROL } from './element_styles';
 import { ProductCartButton } from './product_cart_button';
 import { openProduct } from './product_item_widget';
 
@@ -27,14 +27,7 @@ export function ProductGridItemWidget({ heroTag, product, onPressed }: ProductGr
       <ButtonBase
         component="div"
         onClick={() => openProduct(navigator, product, heroTag, 'ProductGridItemWidget')}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          textAlign: 'start',
-          width: '100%',
-          minWidth: 0,
-        }}
+        sx={TILE_CONTROL}
       >
         <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
           <NetworkImage

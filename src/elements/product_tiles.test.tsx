@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { pushedRoutes, renderOnPage, sampleProduct, today } from '../testing/catalogue_elements';
+import { Favorite } from '../models/favorite';
+import { asRead, pushedRoutes, renderOnPage, sampleProduct, today } from '../testing/catalogue_elements';
+import { FavoriteGridItemWidget } from './favorite_grid_item_widget';
 import { ProductGridItemWidget } from './product_grid_item_widget';
 import { ProductItemWidget } from './product_item_widget';
 import { ProductListItemWidget } from './product_list_item_widget';
@@ -147,17 +149,29 @@ describe('the controls of a tile', () => {
       'a grid tile',
       <ProductGridItemWidget key="g" heroTag="category_grid" product={sampleProduct()} onPressed={vi.fn()} />,
     ],
-  ])('%s: the product and the cart button are two named controls, neither inside the other', (_, node) => {
-    renderOnPage(node);
-    const controls = [...tile().querySelectorAll<HTMLElement>('button, [role="button"]')];
-    expect(controls).toHaveLength(2);
-    expect(controls.some((c) => controls.some((o) => o !== c && c.contains(o)))).toBe(false);
-    const product = screen.getByRole('button', { name: /^Mango juice/ });
-    expect(cartButton()).not.toBeNull();
-    // The picture beside the name is not read out as a second name.
-    expect(product.textContent).toMatch(/^Mango juice/);
-    expect(product.querySelector('img:not([alt=""])')).toBeNull();
-  });
+    [
+      'a favourite tile',
+      <FavoriteGridItemWidget
+        key="f"
+        heroTag="favorites_grid"
+        favorite={Favorite.fromJSON(asRead({ id: 3, product: { id: 5, name: 'Mango juice' } }))}
+      />,
+      'Favorites',
+    ],
+  ])(
+    '%s: the product and its button are two named controls, neither inside the other',
+    (_, node, other = 'Add to Cart') => {
+      renderOnPage(node);
+      const controls = [...tile().querySelectorAll<HTMLElement>('button, [role="button"]')];
+      expect(controls).toHaveLength(2);
+      expect(controls.some((c) => controls.some((o) => o !== c && c.contains(o)))).toBe(false);
+      const product = screen.getByRole('button', { name: /^Mango juice/ });
+      expect(screen.getByRole('button', { name: other })).not.toBe(product);
+      // The picture beside the name is not read out as a second name.
+      expect(product.textContent).toMatch(/^Mango juice/);
+      expect(product.querySelector('img:not([alt=""])')).toBeNull();
+    },
+  );
 });
 
 describe('ProductGridItemWidget and ProductListItemWidget', () => {

@@ -9,7 +9,7 @@ import type { Product } from '../models/product';
 import { NetworkImage } from '../platform/network_image';
 import { useNavigator } from '../platform/navigator';
 import { useScaffold } from '../platform/scaffold';
-import { ellipsis, FadeText, noticeRed } from './element_styles';
+import { ellipsis, FadeText, noticeRed, TILE_CONTROL } from './element_styles';
 import { ProductCartButton } from './product_cart_button';
 import { openProduct } from './product_item_widget';
 import Typography from '@mui/material/Typography';
@@ -59,14 +59,7 @@ export function ProductsCarouselItemWidget({
         onClick={() => {
           if (open) openProduct(navigator, product, heroTag, 'ProductsCarouselItemWidget');
         }}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          textAlign: 'start',
-          width: '100%',
-          borderRadius: '5px',
-        }}
+        sx={{ ...TILE_CONTROL, borderRadius: '5px' }}
       >
         {/* First in the text, so the card is read by its name; drawn under the picture. */}
         <Box sx={{ mt: '5px' }}>
