@@ -53,7 +53,9 @@ async function openLowOrderCart(): Promise<void> {
     await signIn(page, SHOPPER.mobile, SHOPPER.pin);
     signedIn = true;
   }
-  await top('/Pages').getByRole('button', { name: 'Cart', exact: true }).click();
+  await top('/Pages')
+    .getByRole('button', { name: /^Cart, \d+$/ })
+    .click();
   await top('/Cart').getByTestId('cart-item').first().waitFor();
   await top('/Cart').getByText('Low Order Fee').waitFor();
 }
