@@ -160,4 +160,18 @@ describe('the main road for a screen reader and for low vision', () => {
       await harness.setSettings({ mobile_language: 'en' });
     }
   });
+
+  it('has no serious finding on an empty cart, while it may still be loading', async () => {
+    const cartLines = harness.backend.data.cart;
+    const kept = cartLines.lines;
+    cartLines.lines = kept.filter((l) => l.userId !== 2);
+    try {
+      await backHome();
+      await home().locator('header button:has([data-testid="cart-count"])').click();
+      await cart().getByTestId('empty-cart').waitFor();
+      expect(await check('cart_empty', 'light')).toEqual([]);
+    } finally {
+      cartLines.lines = kept;
+    }
+  });
 });

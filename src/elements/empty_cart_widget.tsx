@@ -4,6 +4,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
+import { loadingText } from '../helpers/helper_screen';
 import { useNavigator } from '../platform/navigator';
 
 /** How long an empty cart may still be a cart on its way. */
@@ -21,7 +22,11 @@ export function EmptyCartWidget() {
   }, []);
   return (
     <Box data-testid="empty-cart">
-      {loading ? <LinearProgress sx={{ height: 3 }} /> : <Box sx={{ height: 3 }} />}
+      {loading ? (
+        <LinearProgress aria-label={loadingText(theme)} sx={{ height: 3 }} />
+      ) : (
+        <Box sx={{ height: 3 }} />
+      )}
       <Box
         sx={{
           minHeight: '70vh',
@@ -46,9 +51,8 @@ export function EmptyCartWidget() {
         >
           <ShoppingCartOutlinedIcon sx={{ fontSize: 72, color: theme.app.primaryColor }} />
         </Box>
-        <Typography variant="h6" sx={{ opacity: 0.7 }}>
-          {s.dont_have_any_item_in_your_cart}
-        </Typography>
+        {/* Not faded: the brand colour of the title would be too faint to read. */}
+        <Typography variant="h6">{s.dont_have_any_item_in_your_cart}</Typography>
         {loading ? null : (
           <Button
             variant="contained"

@@ -5,6 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { S } from '../generated/l10n';
+import { loadingText } from '../helpers/helper_screen';
 import { useNavigator } from '../platform/navigator';
 
 const LOADING_MS = 5000;
@@ -26,7 +27,8 @@ export interface EmptyListPanelProps {
 export function EmptyListPanel({ element, icon, text, explore = false }: EmptyListPanelProps) {
   const [loading, setLoading] = useState(true);
   const navigator = useNavigator();
-  const { focusColor, accentColor, scaffoldBackground } = useTheme().app;
+  const theme = useTheme();
+  const { focusColor, accentColor, scaffoldBackground } = theme.app;
 
   useEffect(() => {
     const timer = setTimeout(() => setLoading(false), LOADING_MS);
@@ -35,7 +37,12 @@ export function EmptyListPanel({ element, icon, text, explore = false }: EmptyLi
 
   return (
     <Box data-element={element} sx={{ position: 'relative', minHeight: '100%' }}>
-      {loading && <LinearProgress sx={{ height: 2, position: 'absolute', top: 0, left: 0, right: 0 }} />}
+      {loading && (
+        <LinearProgress
+          aria-label={loadingText(theme)}
+          sx={{ height: 2, position: 'absolute', top: 0, left: 0, right: 0 }}
+        />
+      )}
       <Box
         sx={{
           minHeight: '60vh',
@@ -60,7 +67,8 @@ export function EmptyListPanel({ element, icon, text, explore = false }: EmptyLi
         >
           {icon({ fontSize: 70, color: scaffoldBackground })}
         </Box>
-        <Typography variant="h5" sx={{ fontWeight: 300, opacity: 0.6, mt: '15px' }}>
+        {/* Faded no further than a text can still be read. */}
+        <Typography variant="h5" sx={{ fontWeight: 300, opacity: 0.8, mt: '15px' }}>
           {text}
         </Typography>
         {explore && !loading && (
