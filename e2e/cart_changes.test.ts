@@ -58,7 +58,9 @@ describe('a cart that changes on the way to checkout', () => {
     fillCart(harness, [[21, 1]]);
     await passSplash(harness, '/', { fakeClock: true });
     await signIn(page, SHOPPER.mobile, SHOPPER.pin);
-    await top('/Pages').getByRole('button', { name: 'Cart', exact: true }).click();
+    await top('/Pages')
+      .getByRole('button', { name: /^Cart, \d+$/ })
+      .click();
     const cart = top('/Cart');
     await cart.getByTestId('cart-item').first().waitFor();
 
