@@ -103,7 +103,10 @@ describe('a first run at 03:00', () => {
     await waitForSnackBar(page, 'This product was added to cart');
     const before = ordersOf(harness.backend.data).orders.length;
 
-    await top('/Details').getByRole('button', { name: 'Cart', exact: true }).first().click();
+    await top('/Details')
+      .getByRole('button', { name: /^Cart, \d+$/ })
+      .first()
+      .click();
     await top('/Cart').getByTestId('cart-item').first().waitFor();
     await top('/Cart').getByRole('button', { name: 'Checkout', exact: true }).click();
     const delivery = top('/DeliveryPickup');
