@@ -7,13 +7,20 @@ import { Colors } from '../helpers/app_config';
 import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
-import { FakeAppExit, setAppExit } from '../platform/app_exit';
-import { FakeHttpClient, type FakeHttpHandler, type HttpRequestRecord } from '../platform/http';
+import { setAppExit } from '../platform/app_exit';
 import { Navigator, navigatorKey } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlays';
 import { setPushClient, type PushClient } from '../platform/push';
-import { MemorySecureStore, setSecureStorage } from '../platform/secure_storage';
-import { FakeToaster, setToaster } from '../platform/toast';
+import { setSecureStorage } from '../platform/secure_storage';
+import {
+  FakeAppExit,
+  FakeHttpClient,
+  FakeToaster,
+  MemorySecureStore,
+  type FakeHttpHandler,
+  type HttpRequestRecord,
+} from '../platform/testing/fakes';
+import { setToaster } from '../platform/toast';
 import { ForgetPasswordWidget } from '../pages/forget_password';
 import { ForgotWidget } from '../pages/forgot';
 import { ForgotVerification } from '../pages/forgot_verification';

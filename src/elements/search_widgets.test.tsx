@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeHttpClient } from '../platform/http';
-import { MemoryPreferenceStore } from '../platform/preferences';
 import { navigatorKey } from '../platform/navigator';
 import { AppConfiguration } from '../platform/app_configuration';
+import { FakeHttpClient, MemoryPreferenceStore } from '../platform/testing/fakes';
 import { pushedRoutes, renderOnPage } from '../testing/catalogue_elements';
 import { setUpScreenTests } from '../testing/screen_tests';
 import { SearchBarWidget } from './search_bar_widget';

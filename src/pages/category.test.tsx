@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { RouteArgument } from '../models/route_argument';
 import { AppConfiguration } from '../platform/app_configuration';
-import { FakeHttpClient } from '../platform/http';
+import { FakeHttpClient } from '../platform/testing/fakes';
 import { currentUser } from '../repository/user_repository';
 import { User } from '../models/user';
 import { pushedRoutes, renderOnPage } from '../testing/catalogue_elements';

@@ -62,7 +62,3 @@ export function exitApp(): Promise<void> {
 export function setAppExit(next?: AppExit): void {
   current = next;
 }
-
-// Kept here for the tests that still import it from this module; it lives in testing/fakes.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { FakeAppExit } from './testing/fakes';

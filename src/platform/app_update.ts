@@ -84,7 +84,3 @@ export function appUpdateService(): AppUpdateService | undefined {
 export function setAppUpdateService(next: AppUpdateService | undefined): void {
   service = next;
 }
-
-// Kept here for the tests that still import it from this module; it lives in testing/fakes.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { FakeAppUpdateService } from './testing/fakes';

@@ -62,7 +62,3 @@ export function connectivity(): Connectivity {
 export function setConnectivity(next?: Connectivity): void {
   current = next;
 }
-
-// Kept here for the tests that still import it from this module; it lives in testing/fakes.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { FakeConnectivity } from './testing/fakes';

@@ -112,7 +112,3 @@ export function geolocation(): GeolocationService {
 export function setGeolocation(next: GeolocationService): void {
   service = next;
 }
-
-// Kept here for the tests that still import it from this module; it lives in testing/fakes.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { FakeGeolocation } from './testing/fakes';

@@ -106,7 +106,3 @@ export { del, del as delete };
 
 /** The four requests under one name: `http.get(...)`, `http.delete(...)`. */
 export const http = { get, post, put, delete: del };
-
-// Kept here for the tests that still import it from this module; it lives in testing/fakes.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { FakeHttpClient, type HttpRequestRecord, type FakeHttpHandler } from './testing/fakes';

@@ -32,9 +32,6 @@ export {
   type RouteSettings,
   type WillPopHandler,
 } from './navigator_state';
-// Kept here for the tests that still import it from the navigator.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { pressBackButton } from '../testing/back_button';
 
 // --- the view ---
 

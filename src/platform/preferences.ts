@@ -69,7 +69,3 @@ export async function openPreferences(): Promise<PreferenceStore> {
 export function setPreferences(next?: PreferenceStore): void {
   store = next ?? platformStore;
 }
-
-// Kept here for the tests that still import it from this module; it lives in testing/fakes.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { MemoryPreferenceStore } from './testing/fakes';

@@ -182,7 +182,3 @@ export function pushClient(): PushClient {
 export function setPushClient(next: PushClient | undefined): void {
   client = next;
 }
-
-// Kept here for the tests that still import it from this module; it lives in testing/fakes.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { FakePushClient } from './testing/fakes';

@@ -177,7 +177,3 @@ export function setSecureStorage(next?: SecureStore): void {
   override = next;
   opening = undefined;
 }
-
-// Kept here for the tests that still import it from this module; it lives in testing/fakes.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { MemorySecureStore } from './testing/fakes';

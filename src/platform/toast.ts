@@ -88,7 +88,3 @@ export function showToast(text: string, options?: ToastOptions): Promise<void> {
 export function setToaster(next?: Toaster): void {
   toaster = next ?? platformToaster;
 }
-
-// Kept here for the tests that still import it from this module; it lives in testing/fakes.
-// eslint-disable-next-line import-x/no-restricted-paths
-export { FakeToaster } from './testing/fakes';
