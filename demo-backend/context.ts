@@ -1,6 +1,14 @@
 import type { Hono } from 'hono';
 import type { DemoData } from './data';
-import type { ChatDatabase } from './routes/chat';
+
+/** The chat database as the back end reaches it: with its own full access, past the users' rules. */
+export interface ChatDatabase {
+  conversation(id: string): Promise<Record<string, unknown> | undefined>;
+  addMessage(conversationId: string, message: Record<string, unknown>): Promise<void>;
+  updateConversation(id: string, fields: Record<string, unknown>): Promise<void>;
+  /** Writes a whole document, made or replaced. */
+  setDocument(collection: readonly string[], id: string, data: Record<string, unknown>): Promise<void>;
+}
 
 /** What every route module of the demo back end is given. */
 export interface DemoContext {

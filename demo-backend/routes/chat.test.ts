@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoData } from '../data';
 import { findFirestoreEmulator, startFirestoreEmulator, type FirestoreEmulator } from '../firestore_emulator';
 import { accountsOf } from './account';
+import type { ChatDatabase } from '../context';
 import { SAMPLE_CONVERSATION_ID, sampleChatDocuments } from '../data/chat';
-import { chatRoutes, emulatorChatDatabase, pushesOf, seedSampleChat, type ChatDatabase } from './chat';
+import { chatRoutes, emulatorChatDatabase, pushesOf, seedSampleChat } from './chat';
 
 /** A chat database holding one conversation of the first sample user with a store's desk. */
 function memoryDatabase(conversation: Record<string, unknown>) {

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { onDemoReset, type RouteModule } from '../context';
+import { onDemoReset, type ChatDatabase, type RouteModule } from '../context';
 import type { DemoData } from '../data';
 import type { SampleDocument } from '../data/chat';
 import { field, readJsonBody } from '../request_body';
@@ -13,15 +13,6 @@ import { accountsOf } from './account';
  * the demo runs one; without it there is nothing to check a conversation against, and pushes are
  * refused.
  */
-
-/** The chat database as the back end reaches it: with its own full access, past the users' rules. */
-export interface ChatDatabase {
-  conversation(id: string): Promise<Record<string, unknown> | undefined>;
-  addMessage(conversationId: string, message: Record<string, unknown>): Promise<void>;
-  updateConversation(id: string, fields: Record<string, unknown>): Promise<void>;
-  /** Writes a whole document, made or replaced. */
-  setDocument(collection: readonly string[], id: string, data: Record<string, unknown>): Promise<void>;
-}
 
 /** A push as the back end hands it to the push service. */
 export interface SentPush {

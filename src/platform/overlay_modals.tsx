@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { ModalEntry } from './overlays';
+import type { ModalEntry } from './overlay_types';
 
 export interface ModalsViewProps {
   entries: readonly ModalEntry[];

@@ -1,17 +1,15 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { DialogProps } from '@mui/material/Dialog';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { addSystemBackInterceptor, navigatorKey, type NavigatorState } from './navigator';
+import { addSystemBackInterceptor, navigatorKey } from './navigator';
+import type { CloseOverlay, ModalDialogProps, ModalEntry } from './overlay_types';
 
-/** Closes a dialog or sheet, handing `result` to whoever opened it. */
-export type CloseOverlay<T> = (result?: T) => void;
+export type { CloseOverlay } from './overlay_types';
 
 export interface DialogOptions {
   /** Whether a tap outside or the Escape key closes it (with no result); true by default. */
   barrierDismissible?: boolean;
-  /** Passed to MUI's Dialog (width, paper look). */
-  dialogProps?: Partial<Omit<DialogProps, 'open' | 'onClose' | 'children'>>;
+  dialogProps?: ModalDialogProps;
 }
 
 export interface BottomSheetOptions {
@@ -19,20 +17,6 @@ export interface BottomSheetOptions {
   isDismissible?: boolean;
   /** Style of the sheet's surface, e.g. its rounded top corners. */
   paperSx?: SxProps<Theme>;
-}
-
-export interface ModalEntry {
-  readonly id: number;
-  readonly kind: 'dialog' | 'sheet';
-  readonly build: (close: CloseOverlay<unknown>) => ReactNode;
-  readonly dismissible: boolean;
-  readonly dialogProps?: DialogOptions['dialogProps'];
-  readonly paperSx?: SxProps<Theme>;
-  /** The page it was opened over: it hides while another page covers that one, and goes with it. */
-  readonly navigator: NavigatorState | null;
-  readonly routeKey: string | null;
-  closing: boolean;
-  close: CloseOverlay<unknown>;
 }
 
 /** A layer over everything (a full-screen loader); insert it with `insertOverlay`, take it away with `remove`. */

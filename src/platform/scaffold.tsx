@@ -16,12 +16,9 @@ import {
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useLocalHistoryEntry, useRoute } from './navigator';
+import type { SnackBarAction, SnackItem } from './scaffold_types';
 
-export interface SnackBarAction {
-  label: ReactNode;
-  onPressed: () => void;
-  textColor?: string;
-}
+export type { SnackBarAction } from './scaffold_types';
 
 export interface SnackBarOptions {
   content: ReactNode;
@@ -121,14 +118,6 @@ interface SheetItem {
 }
 
 let sheetCounter = 0;
-
-export interface SnackItem {
-  id: number;
-  content: ReactNode;
-  duration: number;
-  action?: SnackBarAction;
-  closing: boolean;
-}
 
 const DEFAULT_SNACK_DURATION = 4000;
 

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import type { SnackItem } from './scaffold';
+import type { SnackItem } from './scaffold_types';
 
 export interface SnackBarViewProps {
   item: SnackItem;
