@@ -82,106 +82,92 @@ const porotta = product(22, 'Kerala Porotta', 15.0, 'piece', '1', spiceRoute);
 const coffee = product(31, 'Filter Coffee Powder', 145.0, 'g', '250', dailyNeeds);
 const chips = product(33, 'Banana Chips', 80.0, 'g', '250', dailyNeeds);
 
+/** A line at the product's own price. */
+const line = (product: SampleLine['product'], quantity: number): SampleLine => ({
+  product,
+  price: product.price,
+  quantity,
+});
+
+/** An open order at the stores' tax rate, paid in cash on delivery and not yet paid, unless it says otherwise. */
+const sampleOrder = (
+  order: Pick<SampleOrder, 'owner' | 'status' | 'deliveryFee' | 'daysAgo' | 'lines'> & Partial<SampleOrder>,
+): SampleOrder => ({
+  active: true,
+  tax: 5.0,
+  hint: '',
+  method: 'Cash on Delivery',
+  paymentStatus: 'Waiting for Client',
+  ...order,
+});
+
+// The sample accounts' mobile numbers.
+const asha = '9876543210';
+const rahul = '9123456780';
+
 /**
  * The sample orders agree with themselves as a placed order would: the lines of one store, its tax
  * rate and fees (none for collection at the store, the low-order fee under its field's low order),
  * and a cancelled order still in the one status a cancel is taken in.
  */
 const SAMPLE_ORDERS: SampleOrder[] = [
-  {
-    owner: '9876543210',
+  sampleOrder({
+    owner: asha,
     status: 5,
-    active: true,
-    tax: 5.0,
     deliveryFee: 30.0,
     hint: 'Leave at the door',
-    method: 'Cash on Delivery',
     paymentStatus: 'Paid',
     daysAgo: 12,
-    lines: [
-      { product: rice, price: 62.0, quantity: 2 },
-      { product: milk, price: 27.5, quantity: 4 },
-    ],
-  },
-  {
-    owner: '9876543210',
+    lines: [line(rice, 2), line(milk, 4)],
+  }),
+  sampleOrder({
+    owner: asha,
     status: 1,
     active: false,
-    tax: 5.0,
     deliveryFee: 0.0,
-    hint: '',
     method: 'Pay on Pickup',
-    paymentStatus: 'Waiting for Client',
     daysAgo: 7,
-    lines: [{ product: biryani, price: 180.0, quantity: 1 }],
-  },
-  {
-    owner: '9876543210',
+    lines: [line(biryani, 1)],
+  }),
+  sampleOrder({
+    owner: asha,
     status: 4,
-    active: true,
-    tax: 5.0,
     deliveryFee: 40.0,
     hint: 'Call on arrival',
-    method: 'Cash on Delivery',
-    paymentStatus: 'Waiting for Client',
     daysAgo: 2,
-    lines: [
-      { product: biryani, price: 180.0, quantity: 2 },
-      { product: porotta, price: 15.0, quantity: 6 },
-    ],
-  },
-  {
-    owner: '9876543210',
+    lines: [line(biryani, 2), line(porotta, 6)],
+  }),
+  sampleOrder({
+    owner: asha,
     status: 1,
-    active: true,
-    tax: 5.0,
     deliveryFee: 20.0,
-    hint: '',
-    method: 'Cash on Delivery',
-    paymentStatus: 'Waiting for Client',
     daysAgo: 0,
-    lines: [
-      { product: chips, price: 80.0, quantity: 1 },
-      { product: coffee, price: 145.0, quantity: 1 },
-    ],
-  },
-  {
-    owner: '9123456780',
+    lines: [line(chips, 1), line(coffee, 1)],
+  }),
+  sampleOrder({
+    owner: rahul,
     status: 1,
-    active: true,
-    tax: 5.0,
     deliveryFee: 30.0,
     lowOrderFee: 25.0,
-    hint: '',
-    method: 'Cash on Delivery',
-    paymentStatus: 'Waiting for Client',
     daysAgo: 1,
-    lines: [{ product: milk, price: 27.5, quantity: 2 }],
-  },
-  {
-    owner: '9123456780',
+    lines: [line(milk, 2)],
+  }),
+  sampleOrder({
+    owner: rahul,
     status: 2,
-    active: true,
-    tax: 5.0,
     deliveryFee: 40.0,
     hint: 'Less spicy, please',
-    method: 'Cash on Delivery',
-    paymentStatus: 'Waiting for Client',
     daysAgo: 0,
-    lines: [{ product: biryani, price: 180.0, quantity: 1 }],
-  },
-  {
-    owner: '9123456780',
+    lines: [line(biryani, 1)],
+  }),
+  sampleOrder({
+    owner: rahul,
     status: 3,
-    active: true,
-    tax: 5.0,
     deliveryFee: 0.0,
-    hint: '',
     method: 'Pay on Pickup',
-    paymentStatus: 'Waiting for Client',
     daysAgo: 0,
-    lines: [{ product: coffee, price: 145.0, quantity: 2 }],
-  },
+    lines: [line(coffee, 2)],
+  }),
 ];
 
 interface DemoOrder {
@@ -539,6 +525,14 @@ function cardRefusal(body: {
 export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop): Hono {
   const app = new Hono();
   const userOf = (c: Context) => accounts.userForToken(c.req.query('api_token'));
+  /** The signed-in user and their own order named in the path, or the refusal to answer. */
+  const ownOrder = (c: Context): { user: DemoUser; order: DemoOrder } | Response => {
+    const user = userOf(c);
+    if (!user) return refuse(c, 401, 'Unauthenticated');
+    const order = orders.own(user, c.req.param('id'));
+    if (!order) return refuse(c, 404, 'Order not found');
+    return { user, order };
+  };
   /** The order as sent, its lines' products with their pictures and stores from the catalogue. */
   const shown = (c: Context, order: DemoOrder, user: DemoUser): Record<string, unknown> => {
     const json = orderJson(order, user);
@@ -562,18 +556,16 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
   });
 
   app.get('/orders/:id', (c) => {
-    const user = userOf(c);
-    if (!user) return refuse(c, 401, 'Unauthenticated');
-    const order = orders.own(user, c.req.param('id'));
-    if (!order) return refuse(c, 404, 'Order not found');
+    const found = ownOrder(c);
+    if (found instanceof Response) return found;
+    const { user, order } = found;
     return c.json({ success: true, data: shown(c, order, user), message: 'Order retrieved successfully' });
   });
 
   app.put('/orders/:id', async (c) => {
-    const user = userOf(c);
-    if (!user) return refuse(c, 401, 'Unauthenticated');
-    const order = orders.own(user, c.req.param('id'));
-    if (!order) return refuse(c, 404, 'Order not found');
+    const found = ownOrder(c);
+    if (found instanceof Response) return found;
+    const { user, order } = found;
     const body = await readJsonBody(c, CANCEL_BODY);
     if (body instanceof Response) return body;
     if (body.active !== false) return refuse(c, 422, 'Only cancelling an order is allowed');
@@ -639,7 +631,7 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
   });
 
   app.get('/orders', (c) => {
-    const user = accounts.userForToken(c.req.query('api_token'));
+    const user = userOf(c);
     if (!user) return refuse(c, 401, 'Unauthenticated');
     const searched = searchedUserId(c.req.query('search'));
     let list = searched === undefined || searched === String(user.id) ? orders.ofUser(user) : [];
