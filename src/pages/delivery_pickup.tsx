@@ -1,16 +1,13 @@
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
-import { Box, Stack, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Stack } from '@mui/material';
 import { DeliveryPickupController } from '../controllers/delivery_pickup_controller';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
+import { CheckoutAppBar, SectionHeading } from '../elements/checkout_step';
 import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
 import {
   DeliveryAddressesItemWidget,
   NotDeliverableAddressesItemWidget,
 } from '../elements/delivery_addresses_item_widget';
-import { ClampText, ellipsis } from '../elements/element_styles';
-import { PageAppBar } from '../elements/page_app_bar';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
 import { Address } from '../models/address';
 import { useControlledState } from '../platform/mvc';
@@ -22,7 +19,6 @@ export function DeliveryPickupWidget() {
   const controller = useControlledState(() => new DeliveryPickupController());
   // The cart may have changed on a page above (the header's cart button): its amounts are read again.
   useBackOnTop(() => void controller.readAfterChanges());
-  const theme = useTheme();
   const s = S.of();
   const deliverable = controller.canDeliverCart;
   // The dialog edits a copy: a save the back end refuses leaves the row as it was.
@@ -41,32 +37,17 @@ export function DeliveryPickupWidget() {
   return (
     <Scaffold
       scaffoldKey={controller.scaffoldKey}
-      appBar={
-        <PageAppBar
-          title={s.delivery}
-          actions={
-            <ShoppingCartButtonWidget
-              iconColor={theme.palette.text.primary}
-              labelColor={theme.palette.primary.main}
-            />
-          }
-        />
-      }
+      appBar={<CheckoutAppBar title={s.delivery} />}
       body={
         <Stack data-page="DeliveryPickupWidget" sx={{ py: 2, gap: 1.5 }}>
-          <Stack direction="row" sx={{ px: 2, gap: 2, alignItems: 'center' }}>
-            <MapOutlinedIcon sx={{ color: theme.app.focusColor }} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography variant="h6" component="h2" sx={ellipsis}>
-                {s.delivery}
-              </Typography>
-              <ClampText lines={3} variant="caption" component="p">
-                {deliverable
-                  ? s.click_to_confirm_your_address_and_pay_or_long_press
-                  : s.deliveryMethodNotAllowed}
-              </ClampText>
-            </Box>
-          </Stack>
+          <SectionHeading
+            icon={MapOutlinedIcon}
+            title={s.delivery}
+            caption={
+              deliverable ? s.click_to_confirm_your_address_and_pay_or_long_press : s.deliveryMethodNotAllowed
+            }
+            captionLines={3}
+          />
           <Box data-testid="delivery-address">
             {deliverable ? (
               <DeliveryAddressesItemWidget
