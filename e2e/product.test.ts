@@ -1,33 +1,21 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { exposeNavigator, picturesLoaded, pushRoute, startApp, switchTheme } from './catalogue_support';
-import { startHarness, type Harness } from './harness';
-import { routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+import type { Harness } from './harness';
+import { browserForFile, routeOf, SHOPPER, SHOTS, signIn, waitForSnackBar } from './support';
 
 /** The product page and the favourites as a shopper uses them. */
-
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
+browserForFile(async (started) => {
+  harness = started;
   page = harness.page;
   await exposeNavigator(page);
   await page.clock.install();
   await startApp(harness);
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
 });
 
 const product = () => routeOf(page, '/Product').last();

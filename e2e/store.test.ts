@@ -1,30 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
-import { passSplash, routeOf, SHOPPER, signIn } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { browserForFile, NOON, passSplash, routeOf, SHOPPER, SHOTS, signIn } from './support';
 
 /** A store's page as a shopper uses it: its menu by category and page, its search, its cart buttons. */
-
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
+browserForFile(async (started) => {
+  harness = started;
   page = harness.page;
-  await page.clock.install({ time: new Date('2026-12-26T12:00:00') });
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
+  await page.clock.install({ time: NOON });
 });
 
 const home = () => routeOf(page, '/Pages').last().locator('[data-page="HomeWidget"]');

@@ -1,6 +1,8 @@
-import { expect } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Harness } from './harness';
+import { startHarness, type Harness } from './harness';
 
 /**
  * Steps that many browser tests share: passing the splash, signing a shopper in through the real
@@ -21,6 +23,32 @@ export interface SampleAccount {
 
 export const SHOPPER: SampleAccount = { mobile: '9876543210', pin: '1234', name: 'Asha Menon' };
 export const SECOND_SHOPPER: SampleAccount = { mobile: '9123456780', pin: '4321', name: 'Rahul Nair' };
+
+/** Where the browser tests leave their screenshots. */
+export const SHOTS = path.join(import.meta.dirname, 'screenshots');
+
+/** Noon: the sample stores that keep day hours are open. */
+export const NOON = new Date('2026-12-26T12:00:00');
+
+/**
+ * One browser on the app and a demo back end of its own for all the tests of a file: started before
+ * them and handed to `started` (to keep it and set it up), closed after them. Each test ends with no
+ * error on the page.
+ */
+export function browserForFile(started: (harness: Harness) => Promise<void>): void {
+  let harness: Harness | undefined;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    harness = await startHarness();
+    await started(harness);
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+  afterEach(() => {
+    expect(harness?.pageErrors).toEqual([]);
+  });
+}
 
 /** The page of a route as the navigator shows it (covered pages stay in the document, hidden). */
 export const routeOf = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
