@@ -9,7 +9,7 @@ import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget'
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { Setting } from '../models/setting';
-import { httpClient, setHttpClient } from '../platform/http';
+import { httpClient, HttpTimeoutError, setHttpClient } from '../platform/http';
 import { setSecureStorage } from '../platform/secure_storage';
 import { MemorySecureStore } from '../platform/testing/fakes';
 import { coupon, deliveryAddress, setCoupon, setting } from '../repository/settings_repository';
@@ -292,6 +292,47 @@ describe('placing', () => {
     await waitFor(() => expect(first.state).toBe('placed'));
     expect([again.state, again.error, orders]).toEqual(['failed', 'An order is already on its way', 1]);
   });
+
+  it.each([
+    ['placed, its reply lost', true],
+    ['lost on its way', false],
+  ])(
+    'an order request that got no answer (%s) is placed once in all after "Try again"',
+    async (_, reached) => {
+      signInDemoUser(demo(), 0);
+      const lines: [number, number][] = [
+        [21, 1],
+        [22, 2],
+      ];
+      choose(HOME);
+      // An earlier order of the same lines, still new, is not taken for this one.
+      fillCart(lines);
+      expect((await place(CASH_ON_DELIVERY)).state).toBe('placed');
+      fillCart(lines);
+      const before = ordersOf(demo().data).orders.length;
+      const real = httpClient();
+      let lost = 0;
+      setHttpClient({
+        send: async (method, url, options) => {
+          if (method === 'POST' && /\/orders\?/.test(String(url)) && lost++ === 0) {
+            if (reached) await real.send(method, url, options);
+            throw new HttpTimeoutError(90_000);
+          }
+          return real.send(method, url, options);
+        },
+      });
+      const controller = await place(CASH_ON_DELIVERY);
+      expect([controller.state, controller.error]).toEqual(['failed', 'Verify your internet connection']);
+      expect(ordersOf(demo().data).orders).toHaveLength(before + (reached ? 1 : 0));
+
+      await controller.retry();
+      await waitFor(() => expect(controller.state).toBe('placed'));
+      const orders = ordersOf(demo().data).orders;
+      expect(orders).toHaveLength(before + 1);
+      expect(controller.placed?.id).toBe(String(orders.at(-1)!.id));
+      expect(lost).toBe(reached ? 1 : 2);
+    },
+  );
 
   it('an unreadable store position ends in a message, not a spinner', async () => {
     signInDemoUser(demo(), 0);

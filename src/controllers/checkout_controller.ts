@@ -4,6 +4,7 @@ import { CreditCard } from '../models/credit_card';
 import { NEW_ORDER_STATUS_ID, Order, OrderStatus, ProductOrder } from '../models/order';
 import { Payment } from '../models/payment';
 import * as orderRepository from '../repository/order_repository';
+import { toList } from '../platform/stream';
 import { RequestFailure } from '../repository/request';
 import { coupon, deliveryAddress } from '../repository/settings_repository';
 import { getCreditCard, setCreditCard } from '../repository/user_repository';
@@ -39,6 +40,45 @@ function takeCardCode(): string {
  */
 export type PlacementState = 'reading' | 'empty' | 'placing' | 'placed' | 'failed';
 
+interface OrderedLine {
+  product?: { id?: string };
+  quantity?: number;
+  options?: { id?: string }[];
+}
+
+/** The lines of an order or a cart as one text, whatever their order. */
+function linesKey(lines: readonly OrderedLine[]): string {
+  return lines
+    .map(
+      (l) =>
+        `${l.product?.id ?? ''}x${l.quantity ?? 0}:${(l.options ?? [])
+          .map((o) => o.id ?? '')
+          .sort()
+          .join(',')}`,
+    )
+    .sort()
+    .join(';');
+}
+
+/** Whether `order` is a new, open order with exactly these lines. */
+function isNewOrderOf(order: Order, key: string): boolean {
+  return (
+    order.active !== false &&
+    order.orderStatus?.id === NEW_ORDER_STATUS_ID &&
+    linesKey(order.productOrders ?? []) === key
+  );
+}
+
+/** A failure in which the back end plainly said no: nothing was placed. */
+function isRefusal(e: unknown): boolean {
+  return (
+    !(e instanceof RequestFailure) ||
+    e.kind === 'guest' ||
+    e.kind === 'refused' ||
+    (e.kind === 'status' && e.status !== undefined && e.status < 500)
+  );
+}
+
 /** The order being placed in this run of the app: another page never sends a second one meanwhile. */
 let placementUnderWay = false;
 
@@ -58,6 +98,13 @@ export class CheckoutController extends CartController {
   /** The order the back end created. */
   placed: Order | undefined;
   private sent = false;
+  /**
+   * The lines of an order whose request ended without the back end's answer (no reply in time, a
+   * server fault, an unreadable reply): it may have been placed all the same.
+   */
+  private unanswered: string | undefined;
+  /** The order found, on trying again, that the unanswered request placed. */
+  private placedMeanwhile: Order | undefined;
 
   override initState(): void {
     void this.listenForCreditCard();
@@ -98,7 +145,11 @@ export class CheckoutController extends CartController {
     await this.readAndPlace();
   }
 
-  /** Tries again after a failure: the cart is read afresh and placed if it still has lines. */
+  /**
+   * Tries again after a failure: the cart is read afresh and placed if it still has lines. After a
+   * request that got no answer the orders are read first, so that an order it placed is shown
+   * rather than placed a second time.
+   */
   async retry(): Promise<void> {
     if (this.state !== 'failed') return;
     this.setState(() => {
@@ -107,6 +158,19 @@ export class CheckoutController extends CartController {
       this.sent = false;
       this.carts = [];
     });
+    this.placedMeanwhile = undefined;
+    if (this.unanswered !== undefined) {
+      try {
+        const key = this.unanswered;
+        const orders = await toList(await orderRepository.getOrders());
+        this.placedMeanwhile = orders.find((o) => o !== null && o.id && isNewOrderOf(o, key)) ?? undefined;
+      } catch (e) {
+        // Without the orders nobody can tell whether it was placed: nothing is sent blind.
+        logTrace(String(e), 'retry');
+        this.fail(S.current.verify_your_internet_connection);
+        return;
+      }
+    }
     await this.readAndPlace();
   }
 
@@ -120,6 +184,18 @@ export class CheckoutController extends CartController {
 
   override onLoadingCartDone(): void {
     if (!this.payment || this.sent) return;
+    const meanwhile = this.placedMeanwhile;
+    // The back end empties the cart into the order it places: a cart that no longer holds those
+    // lines confirms that the order found is the one that got no answer.
+    if (meanwhile && this.unanswered !== linesKey(this.carts)) {
+      this.unanswered = undefined;
+      this.setState(() => {
+        this.placed = meanwhile;
+        this.loading = false;
+        this.state = 'placed';
+      });
+      return;
+    }
     if (this.carts.length === 0) {
       this.setState(() => (this.state = 'empty'));
       return;
@@ -172,6 +248,7 @@ export class CheckoutController extends CartController {
     const amounts = this.amounts;
     const order = this.buildOrder(amounts);
     placementUnderWay = true;
+    this.unanswered = undefined;
     this.setState(() => (this.state = 'placing'));
     try {
       const placed = await orderRepository.addOrder(order, payment, {
@@ -186,6 +263,7 @@ export class CheckoutController extends CartController {
       });
     } catch (e) {
       logTrace(e instanceof RequestFailure ? `${e.kind} ${e.status ?? ''}` : String(e), 'addOrder');
+      if (!isRefusal(e)) this.unanswered = linesKey(order.productOrders ?? []);
       this.fail(
         e instanceof RequestFailure && e.reason !== undefined
           ? e.reason

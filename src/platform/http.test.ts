@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoBackend } from '../../demo-backend/server';
-import { charsetOf, get, http, post, put, setHttpClient } from './http';
+import { charsetOf, get, http, HttpTimeoutError, post, put, setHttpClient } from './http';
 import { FakeHttpClient } from './testing/fakes';
 
 interface Seen {
@@ -28,6 +28,16 @@ beforeAll(async () => {
         body: Buffer.concat(chunks).toString('utf8'),
       });
       const path = (req.url ?? '').split('?')[0];
+      if (path === '/held') return; // a reply that never comes
+      if (path === '/held-body') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":'); // and the rest never comes
+        return;
+      }
+      if (path === '/late') {
+        setTimeout(() => res.end('{}'), 150);
+        return;
+      }
       if (path === '/latin1') {
         res.writeHead(200, { 'Content-Type': 'text/plain; charset=ISO-8859-1' });
         res.end(Buffer.from([0x63, 0x61, 0x66, 0xe9])); // "café" in Latin-1
@@ -50,7 +60,13 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
 
 afterEach(() => {
   seen.length = 0;
@@ -108,6 +124,20 @@ describe('http over the network', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await expect(get(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+  });
+
+  it.each([
+    ['no reply at all', '/held'],
+    ['a body that stops half way', '/held-body'],
+  ])('gives up on %s once the time limit has passed', async (_, path) => {
+    const started = Date.now();
+    const sent = http.post(`${base}${path}`, { body: '{}', timeLimitMs: 100 });
+    await expect(sent).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('waits for a slow reply that comes within its limit', async () => {
+    await expect(get(`${base}/late`, { timeLimitMs: 2_000 })).resolves.toMatchObject({ status: 200 });
   });
 });
 

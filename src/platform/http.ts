@@ -9,11 +9,29 @@ export interface HttpOptions {
   headers?: Record<string, string>;
   /** The request body, already in its wire form (the repositories send JSON text). */
   body?: string;
+  /** How long the whole exchange, body included, may take; `REQUEST_TIME_LIMIT_MS` unless given. */
+  timeLimitMs?: number;
+}
+
+/** How long a request may wait for its whole reply. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** Placing an order may take the back end longer (the payment is taken on the way). */
+export const ORDER_TIME_LIMIT_MS = 90_000;
+
+/** No whole reply came within the request's time limit; the request was given up. */
+export class HttpTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no reply within ${limitMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** Sends one request. A reply of any status resolves; only a failure to get a reply rejects. */
+/**
+ * Sends one request. A reply of any status resolves; a failure to get a whole reply within the
+ * time limit rejects.
+ */
 export interface HttpClient {
   send(method: HttpMethod, url: string | URL, options?: HttpOptions): Promise<HttpReply>;
 }
@@ -54,19 +72,31 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 
 class FetchHttpClient implements HttpClient {
   async send(method: HttpMethod, url: string | URL, options: HttpOptions = {}): Promise<HttpReply> {
-    const reply = await fetch(String(url), {
-      method,
-      headers: options.headers,
-      body: method === 'GET' ? undefined : options.body,
-      // Every call is a request of its own: nothing answered from the browser's cache.
-      cache: 'no-store',
-    });
-    const headers: Record<string, string> = {};
-    reply.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    return { status: reply.status, headers, body: decodeBody(bytes, headers['content-type']) };
+    const limitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+    const abort = new AbortController();
+    // A plain timer rather than AbortSignal.timeout, so that a test's fake clock can run it out.
+    const timer = setTimeout(() => abort.abort(new HttpTimeoutError(limitMs)), limitMs);
+    try {
+      const reply = await fetch(String(url), {
+        method,
+        headers: options.headers,
+        body: method === 'GET' ? undefined : options.body,
+        // Every call is a request of its own: nothing answered from the browser's cache.
+        cache: 'no-store',
+        signal: abort.signal,
+      });
+      const headers: Record<string, string> = {};
+      reply.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      // The limit covers the body too: a reply whose body stops coming is as lost as no reply.
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      return { status: reply.status, headers, body: decodeBody(bytes, headers['content-type']) };
+    } catch (e) {
+      throw abort.signal.aborted ? abort.signal.reason : e;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
@@ -83,11 +113,8 @@ export function setHttpClient(next?: HttpClient): void {
   client = next ?? fetchClient;
 }
 
-export function get(
-  url: string | URL,
-  options: { headers?: Record<string, string> } = {},
-): Promise<HttpReply> {
-  return client.send('GET', url, { headers: options.headers });
+export function get(url: string | URL, options: Omit<HttpOptions, 'body'> = {}): Promise<HttpReply> {
+  return client.send('GET', url, { headers: options.headers, timeLimitMs: options.timeLimitMs });
 }
 
 export function post(url: string | URL, options: HttpOptions = {}): Promise<HttpReply> {

@@ -1,6 +1,7 @@
 import { logTrace } from '../helpers/custom_trace';
 import { Order, OrderStatus } from '../models/order';
 import type { Payment } from '../models/payment';
+import { ORDER_TIME_LIMIT_MS } from '../platform/http';
 import { RecordStream } from '../platform/stream';
 import { apiAddress, getList, getOne, requireSignedIn, sendForRecord, signedInUser } from './request';
 import { getCreditCard } from './user_repository';
@@ -90,6 +91,7 @@ export async function addOrder(order: Order, payment: Payment, shown?: PlacedAmo
     body,
     read: Order.fromJSON,
     logReply: false,
+    timeLimitMs: ORDER_TIME_LIMIT_MS,
   });
   logTrace(`order ${placed.id ?? ''} placed`, 'addOrder');
   return placed;

@@ -202,9 +202,14 @@ export interface RequestOptions {
   body?: unknown;
   /** Sends "content-type": "application/json" even without a body (the back end's DELETEs expect it). */
   json?: boolean;
+  /** How long the request may take; the client's usual limit unless given. */
+  timeLimitMs?: number;
 }
 
-/** Sends one request. No reply: one log line with the address (token left out) and a "network" failure. */
+/**
+ * Sends one request. No reply within its time limit: one log line with the address (token left out)
+ * and a "network" failure.
+ */
 export async function send(address: RequestAddress, options: RequestOptions): Promise<HttpReply> {
   const withBody = options.body !== undefined;
   const headers: Record<string, string> =
@@ -213,6 +218,7 @@ export async function send(address: RequestAddress, options: RequestOptions): Pr
     return await httpClient().send(options.method ?? 'GET', address.url, {
       headers,
       body: withBody ? jsonEncode(options.body) : undefined,
+      timeLimitMs: options.timeLimitMs,
     });
   } catch (e) {
     logTrace(address.logged, options.caller);
