@@ -23,6 +23,7 @@ import { doubleText, isJsonObject, jsonDecode, jsonEncode, type JsonObject } fro
 import { RecordStream, type StreamEvent } from '../platform/stream';
 import { withoutMembers } from './settings_repository';
 import { currentUser, isSignedIn } from '../models/app_state';
+import { noteRefusal } from './session_refusal';
 
 /**
  * Why a request gave no record:
@@ -189,6 +190,14 @@ export function requireSignedIn(): User & { apiToken: string } {
   return user;
 }
 
+function tokenOf(url: string): string | null {
+  try {
+    return new URL(url).searchParams.get('api_token');
+  } catch {
+    return null;
+  }
+}
+
 /** Writes the address on the console as a plain line, without the token. */
 export function logAddress(address: RequestAddress): void {
   console.log(address.logged);
@@ -208,14 +217,15 @@ export interface RequestOptions {
 
 /**
  * Sends one request. No reply within its time limit: one log line with the address (token left out)
- * and a "network" failure.
+ * and a "network" failure. A 401 to the signed-in user's token also ends the session.
  */
 export async function send(address: RequestAddress, options: RequestOptions): Promise<HttpReply> {
   const withBody = options.body !== undefined;
   const headers: Record<string, string> =
     withBody || options.json ? { 'content-type': 'application/json' } : {};
+  let reply: HttpReply;
   try {
-    return await httpClient().send(options.method ?? 'GET', address.url, {
+    reply = await httpClient().send(options.method ?? 'GET', address.url, {
       headers,
       body: withBody ? jsonEncode(options.body) : undefined,
       timeLimitMs: options.timeLimitMs,
@@ -224,6 +234,8 @@ export async function send(address: RequestAddress, options: RequestOptions): Pr
     logTrace(address.logged, options.caller);
     throw new RequestFailure('network', `no reply from ${address.logged}`, undefined, { cause: e });
   }
+  noteRefusal(tokenOf(address.url), reply.status);
+  return reply;
 }
 
 /** Members no catalogue record may keep: another user's token travels nowhere further. */

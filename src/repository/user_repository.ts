@@ -1,13 +1,19 @@
+import { S } from '../generated/l10n';
+import { logTrace } from '../helpers/custom_trace';
 import type { Address } from '../models/address';
 import { currentUser, isSignedIn } from '../models/app_state';
+import { Coupon } from '../models/coupon';
 import { CreditCard } from '../models/credit_card';
 import { Otp } from '../models/otp';
 import { User } from '../models/user';
 import { AppConfiguration } from '../platform/app_configuration';
 import { http, type HttpReply } from '../platform/http';
 import { isJsonObject, jsonDecode, jsonEncode, type JsonObject } from '../platform/json';
+import { navigatorKey } from '../platform/navigator_state';
 import type { RecordStream } from '../platform/stream';
-import { withoutMembers } from './settings_repository';
+import { showToast } from '../platform/toast';
+import { noteRefusal, whenSessionRefused } from './session_refusal';
+import { setCoupon, withoutMembers } from './settings_repository';
 import { readStored, removeStored, storedKeys, UnreadableStoredValue, writeStored } from './stored_values';
 
 export { currentUser, isSignedIn };
@@ -71,15 +77,37 @@ export function setCurrentUser(body: string): Promise<void> {
   return queued(() => writeStored(storedKeys.currentUser, record));
 }
 
-/** Signs out: `currentUser` gets an empty record at once; the stored user and card are removed. */
+/**
+ * Signs out: `currentUser` gets an empty record at once, the coupon applied to that user's cart is
+ * dropped, and the stored user and card are removed.
+ */
 export async function logout(): Promise<void> {
   currentUser.value = new User();
+  setCoupon(Coupon.fromJSON({}));
   await queued(async () => {
     await removeStored(storedKeys.currentUser);
     // The card belongs to the person who typed it, not to the next account on this device.
     await removeStored(storedKeys.creditCard);
   });
 }
+
+/**
+ * The back end no longer accepts the signed-in user's token (the PIN was reset elsewhere, or the
+ * session was forgotten): signs out here as "Log out" does and asks for a sign-in, with no page of
+ * that session left open. `logout` makes the user a guest at once, so the other refused requests of
+ * that session change nothing more.
+ */
+function endRefusedSession(): void {
+  logout().catch((e: unknown) => logTrace(`sign-out failed: ${String(e)}`, 'endRefusedSession'));
+  showToast(S.current.you_must_signin_to_access_to_this_section, { duration: 'long', position: 'top' }).catch(
+    () => undefined,
+  );
+  navigatorKey.currentState
+    ?.pushNamedAndRemoveUntil('/Login', () => false)
+    .catch((e: unknown) => logTrace(String(e), 'endRefusedSession'));
+}
+
+whenSessionRefused(endRefusedSession);
 
 /** The payment card stored on this device; an empty card when there is none. */
 export async function getCreditCard(): Promise<CreditCard> {
@@ -197,7 +225,8 @@ export async function forgotpin(user: User): Promise<boolean> {
 
 /**
  * Sends the profile of the signed-in user. The address names the signed-in user and its token;
- * a refused update changes nothing and never signs the user out.
+ * a refused update changes nothing and signs the user out only when the back end no longer accepts
+ * the token (a 401).
  */
 export async function update(user: User): Promise<User> {
   const signedIn = currentUser.value;
@@ -205,7 +234,9 @@ export async function update(user: User): Promise<User> {
     throw new AccountRequestError(0, 'no signed-in user to update');
   }
   const path = `users/${encodeURIComponent(signedIn.id)}?api_token=${encodeURIComponent(signedIn.apiToken)}`;
-  return acceptUserReply(await send(path, user), signedIn.apiToken);
+  const reply = await send(path, user);
+  noteRefusal(signedIn.apiToken, reply.status);
+  return acceptUserReply(reply, signedIn.apiToken);
 }
 
 // ---- Delivery addresses ----------------------------------------------------------------------
