@@ -105,6 +105,22 @@ describe('start-up', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('offers "Try again" after a configuration that could not be loaded, and starts once it loads', async () => {
+    const h = await start();
+    let refusals = 1;
+    await h.page.route('**/assets/cfg/configurations.json', (r) =>
+      refusals-- > 0 ? r.fulfill({ status: 503, body: 'busy' }) : r.fallback(),
+    );
+    await h.open();
+    const alert = h.page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('This app cannot start');
+    await h.page.getByRole('button', { name: 'Try again' }).click();
+    await passSplash(h);
+    expect(await alert.count()).toBe(0);
+    expect(h.pageErrors).toEqual([]);
+  });
+
   it.each([
     [
       'a text/html page with an escaped key in a script',

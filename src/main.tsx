@@ -35,15 +35,27 @@ async function loadConfiguration(): Promise<void> {
   }
 }
 
-/** What the shopper sees when the app cannot start, in place of anything drawn so far. */
+/**
+ * What the shopper sees when the app cannot start, in place of anything drawn so far: the plain
+ * message, and a way to load the page again once the asset can be had.
+ */
 function showStartupFailure(): void {
+  const panel = document.createElement('div');
+  panel.style.cssText =
+    'margin:0;padding:48px 24px;font:16px/1.5 system-ui,sans-serif;text-align:center;color:#333;background:#fff;min-height:100dvh;box-sizing:border-box';
   const message = document.createElement('p');
   message.setAttribute('role', 'alert');
   message.textContent = 'This app cannot start: it is not set up to reach its shop. Please try again later.';
-  message.style.cssText =
-    'margin:0;padding:48px 24px;font:16px/1.5 system-ui,sans-serif;text-align:center;color:#333;background:#fff;min-height:100dvh;box-sizing:border-box';
+  message.style.cssText = 'margin:0 0 24px';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Try again';
+  retry.style.cssText =
+    'font:inherit;padding:10px 28px;border:1px solid #333;border-radius:999px;background:#fff;color:#333;cursor:pointer';
+  retry.addEventListener('click', () => window.location.reload());
+  panel.append(message, retry);
   const root = document.getElementById('root') ?? document.body;
-  root.replaceChildren(message);
+  root.replaceChildren(panel);
 }
 
 /**
