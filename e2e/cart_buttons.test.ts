@@ -60,9 +60,13 @@ describe('the header cart button', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(SHOTS, 'cart_button_light.png') });
     await cartButton().click();
-    await routeOf(page, '/Cart').waitFor();
+    await routeOf(page, '/Cart').locator('[data-page="CartWidget"]').waitFor();
+    // The system back button goes where the cart's back arrow goes: the home tab, no leave toast.
     await page.goBack();
     await routeOf(page, '/Cart').waitFor({ state: 'detached' });
+    await routeOf(page, '/Pages').last().locator('[data-page="HomeWidget"]').waitFor();
+    expect(await page.locator('[data-toast]').count()).toBe(0);
+    await ordersTab();
   });
 
   it('draws the count in the dark and right to left in Arabic', async () => {

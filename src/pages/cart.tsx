@@ -12,7 +12,6 @@ import { PageAppBar } from '../elements/page_app_bar';
 import { RefreshIndicator } from '../elements/refresh_indicator';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
-import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator, useWillPop } from '../platform/navigator';
@@ -31,8 +30,6 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument })
   const navigator = useNavigator();
   const theme = useTheme();
   const s = S.of();
-  const [helper] = useState(() => new Helper());
-  useWillPop(() => helper.onWillPop());
 
   // The field follows the coupon in force; what the shopper types stays until the next change.
   const code = coupon.code ?? '';
@@ -47,6 +44,11 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument })
       : navigator.pushReplacementNamed('/Pages', { arguments: 2 });
     done.catch((e: unknown) => logTrace(String(e), 'CartWidget'));
   };
+  // The system back button leads where the back arrow does; the page itself is never just popped.
+  useWillPop(() => {
+    back();
+    return false;
+  });
   const resetCoupon = () => {
     setTyped('');
     controller.couponDiscount = 0.0;
