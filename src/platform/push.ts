@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { AppConfiguration } from './app_configuration';
 import { cloudApp, cloudOptions } from './cloud';
 
 /**
@@ -7,9 +8,10 @@ import { cloudApp, cloudOptions } from './cloud';
  * the transport: "notification" (with "title" and "body") when the push shows one, "data" with the
  * sender's data, and the transport's message id at the top level under "google.message_id".
  *
- * Android: the Capacitor push plugin. The web: Firebase messaging, when the configuration names a
- * cloud project (foreground messages only: a browser hands a notification tap to a service worker,
- * not to the page). Elsewhere, and in the demo without a cloud project, a client that never delivers.
+ * Android: the Capacitor push plugin, when the configuration says the build carries its Firebase
+ * file ("android_push": true). The web: Firebase messaging, when the configuration names a cloud
+ * project (foreground messages only: a browser hands a notification tap to a service worker, not
+ * to the page). Elsewhere a client that never delivers.
  */
 
 export type PushMessage = Record<string, unknown>;
@@ -166,7 +168,13 @@ class SilentPushClient implements PushClient {
 let client: PushClient | undefined;
 
 function defaultClient(): PushClient {
-  if (Capacitor.getPlatform() === 'android') return new CapacitorPushClient();
+  if (Capacitor.getPlatform() === 'android') {
+    // Without google-services.json in the build the plugin's register() fails natively and takes
+    // the app down at the splash, so it is reached only when the build says it has the file.
+    return AppConfiguration.getValue('android_push') === true
+      ? new CapacitorPushClient()
+      : new SilentPushClient();
+  }
   const app = cloudApp();
   if (app !== undefined) return new WebPushClient(app, cloudOptions()?.vapidKey);
   return new SilentPushClient();
