@@ -152,13 +152,13 @@ describe('sign-in', () => {
     expect(stack()).toEqual(['/Home', '/Login']);
   });
 
-  it('replaces the sign-in screen with the home tab, sending number and PIN', async () => {
+  it('leaves the home tab as the only page after sign-in, sending number and PIN', async () => {
     answer({ login: json(200, { data: user }) });
     open('/Login');
     signInOn();
     await waitFor(() => expect(top().name).toBe('/Pages'));
     expect(top().arguments).toBe(2);
-    expect(stack()).toEqual(['/Home', '/Pages']);
+    expect(stack()).toEqual(['/Pages']);
     expect(bodyOf(http.requests[0])).toMatchObject({ email: NUMBER, password: '1234', phone: null });
     expect(http.requests[0].body).not.toContain('device_token');
     expect(currentUser.value.apiToken).toBe('tok-7');
@@ -227,7 +227,7 @@ describe('sign-in', () => {
   it('leads a signed-in user straight on to the home tab', () => {
     currentUser.value = Object.assign(new User(), { id: '7', apiToken: 'tok-7' });
     open('/Login');
-    expect(stack()).toEqual(['/Home', '/Pages']);
+    expect(stack()).toEqual(['/Pages']);
   });
 });
 

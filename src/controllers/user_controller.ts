@@ -1,6 +1,7 @@
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
+import { openTabContainer } from '../helpers/tab_container';
 import type { Otp } from '../models/otp';
 import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
@@ -175,8 +176,10 @@ export class UserController extends LogicController {
   // ---- the steps every action shares --------------------------------------------------------
 
   private signedIn(user: User): void {
-    if (user.apiToken) this.replace('/Pages', HOME_TAB);
-    else this.showSnackBar(S.of().wrong_email_or_password);
+    if (user.apiToken) {
+      const navigator = this.screenOnTop();
+      if (navigator) void openTabContainer(navigator, HOME_TAB);
+    } else this.showSnackBar(S.of().wrong_email_or_password);
   }
 
   /**

@@ -35,8 +35,9 @@ beforeEach(() => {
   shopper();
   replaced.length = 0;
   vi.spyOn(navigatorKey, 'currentState', 'get').mockReturnValue({
-    pushReplacementNamed: (...args: unknown[]) => {
-      replaced.push(args);
+    // The tab container opens as the only page.
+    pushNamedAndRemoveUntil: (name: string, _until: unknown, options: unknown) => {
+      replaced.push([name, options]);
       return Promise.resolve(undefined);
     },
   } as never);

@@ -1,5 +1,6 @@
 import { Helper } from '../helpers/helper';
 import { logTrace } from '../helpers/custom_trace';
+import { openTabContainer } from '../helpers/tab_container';
 import { doubleText } from '../platform/json';
 import { LogicController } from '../platform/mvc';
 import { navigatorKey } from '../platform/navigator';
@@ -54,9 +55,9 @@ export abstract class WebPaymentController extends LogicController {
     this.setState(() => (this.url = address));
     if (this.finished || !this.isFinishAddress(address)) return;
     this.finished = true;
-    navigatorKey.currentState
-      ?.pushReplacementNamed('/Pages', { arguments: 3 })
-      .catch((e: unknown) => logTrace(String(e), 'onPageStarted'));
+    const navigator = navigatorKey.currentState;
+    if (!navigator) return;
+    openTabContainer(navigator, 3).catch((e: unknown) => logTrace(String(e), 'onPageStarted'));
   }
 
   onPageFinished(): void {

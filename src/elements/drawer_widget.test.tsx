@@ -86,12 +86,20 @@ describe('DrawerWidget', () => {
   });
 
   it.each([
-    ['Home', '/Pages', 2],
-    // The notifications entry opens the notifications tab, the favourites entry the favourites page.
-    ['Notifications', '/Pages', 1],
-    ['My Orders', '/Pages', 3],
+    ['Home', 2],
+    // The notifications entry opens the notifications tab.
+    ['Notifications', 1],
+    ['My Orders', 3],
+    ['Messages', 4],
+  ])('a guest tapping %s gets the tab container on tab %s as the only page', (entry, tab) => {
+    render(<Frame />);
+    fireEvent.click(screen.getByText(entry));
+    expect(stack()).toEqual([['/Pages', tab]]);
+  });
+
+  it.each([
+    // The favourites entry opens the favourites page.
     ['Favorite Products', '/Favorites', undefined],
-    ['Messages', '/Pages', 4],
     ['Help & Support', '/Help', undefined],
     ['Languages', '/Languages', undefined],
     ['Login', '/Login', undefined],

@@ -24,6 +24,7 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import { ProfileController } from '../controllers/profile_controller';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
+import { openTabContainer } from '../helpers/tab_container';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
@@ -58,6 +59,7 @@ export function DrawerWidget() {
   const { focusColor, accentColor, hintColor } = theme.app;
 
   const push = (name: string, argument?: unknown) => void navigator.pushNamed(name, { arguments: argument });
+  const openTab = (tab: number) => void openTabContainer(navigator, tab);
 
   const onLogout = async () => {
     try {
@@ -67,7 +69,7 @@ export function DrawerWidget() {
       logTrace(`sign-out failed: ${String(error)}`, 'DrawerWidget.onLogout');
       return;
     }
-    void navigator.pushNamedAndRemoveUntil('/Pages', () => false, { arguments: 1 });
+    void openTabContainer(navigator, 1);
   };
 
   // Every child of the list is an item of it; the buttons sit inside their items.
@@ -123,11 +125,11 @@ export function DrawerWidget() {
           )}
         </Box>
       </ListItem>
-      {entry(<HomeIcon />, s.home, () => push('/Pages', 2))}
-      {entry(<NotificationsIcon />, s.notifications, () => push('/Pages', 1))}
-      {entry(<LocalMallIcon />, s.my_orders, () => push('/Pages', 3))}
+      {entry(<HomeIcon />, s.home, () => openTab(2))}
+      {entry(<NotificationsIcon />, s.notifications, () => openTab(1))}
+      {entry(<LocalMallIcon />, s.my_orders, () => openTab(3))}
       {entry(<FavoriteIcon />, s.favorite_products, () => push('/Favorites'))}
-      {entry(<ChatIcon />, s.messages, () => push('/Pages', 4))}
+      {entry(<ChatIcon />, s.messages, () => openTab(4))}
       {sectionLine(s.application_preferences)}
       {entry(<HelpIcon />, s.help__support, () => push('/Help'))}
       {entry(<SettingsIcon />, s.settings, () =>

@@ -12,6 +12,7 @@ import { PageAppBar } from '../elements/page_app_bar';
 import { RefreshIndicator } from '../elements/refresh_indicator';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
+import { openTabContainer } from '../helpers/tab_container';
 import { RouteArgument } from '../models/route_argument';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator, useWillPop } from '../platform/navigator';
@@ -37,11 +38,12 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument })
   useEffect(() => setTyped(code), [code]);
 
   const back = () => {
-    const done = routeArgument
-      ? navigator.pushReplacementNamed(String(routeArgument.param), {
-          arguments: new RouteArgument({ id: routeArgument.id }),
-        })
-      : navigator.pushReplacementNamed('/Pages', { arguments: 2 });
+    const name = routeArgument ? String(routeArgument.param) : '/Pages';
+    const argument = routeArgument ? new RouteArgument({ id: routeArgument.id }) : 2;
+    const done =
+      name === '/Pages'
+        ? openTabContainer(navigator, argument)
+        : navigator.pushReplacementNamed(name, { arguments: argument });
     done.catch((e: unknown) => logTrace(String(e), 'CartWidget'));
   };
   // The system back button leads where the back arrow does; the page itself is never just popped.

@@ -5,6 +5,7 @@ import { UserController } from '../controllers/user_controller';
 import { AccountButton, AccountLink, BannerLayout, MobileField, PinField } from '../elements/account_layout';
 import { S } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
+import { openTabContainer } from '../helpers/tab_container';
 import { Form } from '../platform/form';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator, useRoute, useWillPop } from '../platform/navigator';
@@ -24,7 +25,7 @@ export function LoginWidget() {
 
   // Someone signed in never sees this screen.
   useLayoutEffect(() => {
-    if (currentUser.value.apiToken) void navigator.pushReplacementNamed('/Pages', { arguments: HOME_TAB });
+    if (currentUser.value.apiToken) void openTabContainer(navigator, HOME_TAB);
     // Only when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -51,7 +52,7 @@ export function LoginWidget() {
               <AccountButton text={s.login} onPressed={() => void controller.login()} />
               <Button
                 variant="text"
-                onClick={() => void navigator.pushReplacementNamed('/Pages', { arguments: HOME_TAB })}
+                onClick={() => void openTabContainer(navigator, HOME_TAB)}
                 sx={{
                   color: theme.app.hintColor,
                   borderRadius: '100px',

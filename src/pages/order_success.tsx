@@ -9,6 +9,7 @@ import { PageAppBar } from '../elements/page_app_bar';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
+import { openTabContainer } from '../helpers/tab_container';
 import type { RouteArgument } from '../models/route_argument';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
@@ -43,9 +44,7 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
   const navigator = useNavigator();
   const s = S.of();
   const myOrders = () =>
-    navigator
-      .pushNamed('/Pages', { arguments: 3 })
-      .catch((e: unknown) => logTrace(String(e), 'OrderSuccessWidget'));
+    openTabContainer(navigator, 3).catch((e: unknown) => logTrace(String(e), 'OrderSuccessWidget'));
   const state = controller.state;
 
   let body: ReactNode;
