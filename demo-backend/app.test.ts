@@ -19,6 +19,7 @@ describe('the configuration asset', () => {
       maps_api_base_url: 'http://127.0.0.1:4321/maps/',
       maps_tiles_url: 'http://127.0.0.1:4321/maps/tiles/{z}/{x}/{y}.svg',
       maps_tiles_attribution: 'Demo map',
+      push_channel_url: 'http://127.0.0.1:4321/push/',
       // Without an emulator, the chat the app keeps in memory starts with the sample conversation.
       memory_documents: expect.arrayContaining([
         expect.objectContaining({ collection: ['conversations'], id: SAMPLE_CONVERSATION_ID }),

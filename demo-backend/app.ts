@@ -19,6 +19,7 @@ import { mapsRoutes } from './routes/maps';
 import { notificationRouteModule } from './routes/notifications';
 import { orderRouteModule, orderTestHookModule } from './routes/orders';
 import { paymentRouteModule } from './routes/payments';
+import { pushChannelRouteModule } from './routes/push_channel';
 import { settingsRoutes } from './routes/settings';
 import { tileRoutes } from './routes/tiles';
 
@@ -61,10 +62,11 @@ const ROUTE_MODULES: [mountPath: string, module: RouteModule][] = [
   ['/api', notificationRouteModule],
   ['/__demo', orderTestHookModule],
   ['/api', helpRouteModule],
+  ['/', pushChannelRouteModule],
 ];
 
 /** Paths that belong to the back end: never answered with the app's page. */
-const BACK_END_PATHS = /^\/(api|maps|payments|fcm|__demo)(\/|$)/;
+const BACK_END_PATHS = /^\/(api|maps|payments|fcm|push|__demo)(\/|$)/;
 
 /**
  * Files that the build names by their content (`assets/<name>-<hash>.<ext>`, straight under
@@ -95,6 +97,8 @@ export function configurationFor(
     maps_api_base_url: `${origin}/maps/`,
     maps_tiles_url: `${origin}/maps/tiles/{z}/{x}/{y}.svg`,
     maps_tiles_attribution: 'Demo map',
+    // The demo's own push service, in the push service's place.
+    push_channel_url: `${origin}/push/`,
     ...(chatEmulator
       ? {
           firestore_emulator: {

@@ -4,6 +4,7 @@ import type { DemoData } from '../data';
 import type { SampleDocument } from '../data/chat';
 import { field, readJsonBody } from '../request_body';
 import { accountsOf } from './account';
+import { deliverChatPush, pushChatReply } from './push_channel';
 
 /**
  * The chat's side of the demo back end. Pushes: the app asks here, with its API token, for a chat
@@ -175,17 +176,14 @@ export function chatRoutes(
     const token = deviceTokenOf(data, body.to);
     if (!token)
       return c.json({ success: true, data: { sent: false }, message: 'The recipient has no device' });
-    pushesOf(data).push({
-      senderId,
-      recipientId: body.to,
-      conversationId: body.conversation_id,
-      request: {
-        notification: { body: body.body ?? '', title: body.title ?? '' },
-        priority: 'high',
-        data: { click_action: CLICK_ACTION, id: 'messages', status: 'done' },
-        to: token,
-      },
-    });
+    const request: SentPush['request'] = {
+      notification: { body: body.body ?? '', title: body.title ?? '' },
+      priority: 'high',
+      data: { click_action: CLICK_ACTION, id: 'messages', status: 'done' },
+      to: token,
+    };
+    pushesOf(data).push({ senderId, recipientId: body.to, conversationId: body.conversation_id, request });
+    deliverChatPush(data, token, request);
     return c.json({ success: true, data: { sent: true }, message: 'Push sent' });
   });
 
@@ -216,6 +214,8 @@ export function chatRoutes(
         time,
         read_by_users: [body.user_id],
       });
+      const conversation = await database.conversation(body.conversation_id).catch(() => undefined);
+      if (conversation) pushChatReply(data, conversation, body.user_id, text, CLICK_ACTION);
       return c.json({ success: true });
     });
   }

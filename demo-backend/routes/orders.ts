@@ -10,6 +10,7 @@ import { expired } from './carts';
 import { CatalogueService } from './catalogue';
 import { NEW_ORDER, notificationsOf, STATUS_CHANGED } from './notifications';
 import { orderAmounts, type Position } from './order_amounts';
+import { NEW_ORDER_PUSH, pushOrderEvent, STATUS_CHANGED_PUSH } from './push_channel';
 
 /**
  * The order list of the demo back end. Orders belong to one user and are only ever shown to that
@@ -337,6 +338,8 @@ export interface OrderShop {
   productLook?: (productId: number, origin: string) => { media: unknown; market: unknown } | undefined;
   /** Told of each order placed, once it is kept. */
   placed?: (order: { id: number; userId: number }) => void;
+  /** Told of each order its owner canceled. */
+  canceled?: (order: { id: number; userId: number }) => void;
 }
 
 /** The payment methods an order may name, and whether the shopper collects it at the store. */
@@ -574,6 +577,7 @@ export function orderRoutes(accounts: Accounts, orders: Orders, shop?: OrderShop
     }
     order.active = false;
     orders.touch(order);
+    shop?.canceled?.(order);
     return c.json({ success: true, data: shown(c, order, user), message: 'Order canceled' });
   });
 
@@ -678,7 +682,11 @@ export function orderShopOf(data: DemoData): OrderShop {
     cart: () => data.cart,
     addresses: () => data.addressBook.addresses,
     distanceUnit: () => String(data.settings['distance_unit'] ?? ''),
-    placed: (order) => notificationsOf(data).add(order.userId, NEW_ORDER, order.id),
+    placed: (order) => {
+      notificationsOf(data).add(order.userId, NEW_ORDER, order.id);
+      pushOrderEvent(data, order, NEW_ORDER_PUSH, `Order #${order.id} received`);
+    },
+    canceled: (order) => pushOrderEvent(data, order, STATUS_CHANGED_PUSH, `Order #${order.id} canceled`),
     productLook: (productId, origin) => {
       const service = new CatalogueService(data, accountsOf(data));
       const product = service.product(productId);
@@ -711,6 +719,7 @@ export const orderTestHookModule: RouteModule = ({ data, allowTestHooks }) => {
     order.status += 1;
     orders.touch(order);
     notificationsOf(data).add(order.userId, STATUS_CHANGED, order.id);
+    pushOrderEvent(data, order, STATUS_CHANGED_PUSH, `Order #${order.id}: ${STATUSES[order.status]}`);
     return c.json({ success: true, data: { id: order.id, order_status_id: order.status } });
   });
   return app;

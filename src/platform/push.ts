@@ -2,69 +2,28 @@ import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { AppConfiguration } from './app_configuration';
 import { cloudApp, cloudOptions } from './cloud';
+import { ChannelPushClient } from './push_channel_client';
+import { toPushMessage, type PushClient, type PushHandlers } from './push_message';
 
 /**
- * The push messaging client. A message reaches the handlers in the one form the app reads, whatever
- * the transport: "notification" (with "title" and "body") when the push shows one, "data" with the
- * sender's data, and the transport's message id at the top level under "google.message_id".
+ * The push messaging client, chosen by the configuration (message form: push_message.ts).
  *
  * Android: the Capacitor push plugin, when the configuration says the build carries its Firebase
  * file ("android_push": true). The web: Firebase messaging, when the configuration names a cloud
  * project (foreground messages only: a browser hands a notification tap to a service worker, not
- * to the page). Elsewhere a client that never delivers.
+ * to the page). Where neither is set up and the configuration names a push channel
+ * ("push_channel_url", the demo back end's own push service): that channel. Elsewhere a client
+ * that never delivers.
  */
 
-export type PushMessage = Record<string, unknown>;
-export type PushHandler = (message: PushMessage) => Promise<void>;
-
-export interface PushHandlers {
-  /** The app was started by a tap on a notification. */
-  onLaunch: PushHandler;
-  /** A message arrived while the app was in the foreground. */
-  onMessage: PushHandler;
-  /** The app was brought back from the background by a tap on a notification. */
-  onResume: PushHandler;
-}
-
-export interface PermissionRequest {
-  sound: boolean;
-  alert: boolean;
-  badge: boolean;
-  provisional: boolean;
-}
-
-export interface PushClient {
-  /** Asks to show notifications; answers whether they may be shown. */
-  requestNotificationPermissions(request: PermissionRequest): Promise<boolean>;
-  /** Registers the three handlers in one call; fails when the transport cannot take them. */
-  configure(handlers: PushHandlers): Promise<void>;
-  /** The device's push token, when the transport has one. */
-  getToken(): Promise<string | undefined>;
-}
-
-interface TransportNotification {
-  id?: string;
-  title?: string;
-  body?: string;
-  data?: unknown;
-}
-
-/** Turns what a transport hands over into the app's message form. */
-export function toPushMessage(n: TransportNotification): PushMessage {
-  const data: Record<string, unknown> =
-    typeof n.data === 'object' && n.data !== null ? { ...(n.data as Record<string, unknown>) } : {};
-  const message: PushMessage = { data };
-  if (n.title !== undefined || n.body !== undefined) {
-    const notification: Record<string, unknown> = {};
-    if (n.title !== undefined) notification['title'] = n.title;
-    if (n.body !== undefined) notification['body'] = n.body;
-    message['notification'] = notification;
-  }
-  // A tapped notification carries its id among the extras; a received one as its own id.
-  const id = n.id !== undefined && n.id !== '' ? n.id : data['google.message_id'];
-  if (id !== undefined && id !== null && id !== '') message['google.message_id'] = id;
-  return message;
-}
+export {
+  toPushMessage,
+  type PermissionRequest,
+  type PushClient,
+  type PushHandler,
+  type PushHandlers,
+  type PushMessage,
+} from './push_message';
 
 class CapacitorPushClient implements PushClient {
   private wentToBackground = false;
@@ -171,12 +130,13 @@ function defaultClient(): PushClient {
   if (Capacitor.getPlatform() === 'android') {
     // Without google-services.json in the build the plugin's register() fails natively and takes
     // the app down at the splash, so it is reached only when the build says it has the file.
-    return AppConfiguration.getValue('android_push') === true
-      ? new CapacitorPushClient()
-      : new SilentPushClient();
+    if (AppConfiguration.getValue('android_push') === true) return new CapacitorPushClient();
+  } else {
+    const app = cloudApp();
+    if (app !== undefined) return new WebPushClient(app, cloudOptions()?.vapidKey);
   }
-  const app = cloudApp();
-  if (app !== undefined) return new WebPushClient(app, cloudOptions()?.vapidKey);
+  const channel = AppConfiguration.getString('push_channel_url');
+  if (channel !== undefined && channel.trim() !== '') return new ChannelPushClient(channel);
   return new SilentPushClient();
 }
 
