@@ -37,7 +37,8 @@ function ThemeProbe() {
   );
 }
 
-const { MyApp, supportedLocaleOf } = await import('./my_app');
+const { MyApp } = await import('./my_app');
+const { supportedLocaleOf } = await import('./language_switch');
 
 function publish(fields: {
   language?: string;

@@ -1,89 +1,72 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { buildAppTheme, loadControlTexts } from './app_theme';
-import { S, textDirectionOf, type Locale } from './generated/l10n';
+import { buildAppTheme } from './app_theme';
+import { textDirectionOf, type Locale } from './generated/l10n';
 import { Colors } from './helpers/app_config';
 import { logTrace } from './helpers/custom_trace';
+import { loadLanguage, styleCacheFor, supportedLocaleOf } from './language_switch';
+import { connectivity } from './platform/connectivity';
 import { getCurrentLocation, initSettings, navigatorKey, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';
 import { Navigator } from './platform/navigator';
 import { OverlayHost } from './platform/overlays';
 import { RouteGenerator } from './route_generator';
 
-// One style cache per direction: the right-to-left one mirrors every rule as it is inserted. Its
-// plugin is only needed in Arabic, so it arrives with that language.
-const ltrCache = createCache({ key: 'mui' });
-let rtlCache: EmotionCache | undefined;
-
-async function loadRtlCache(): Promise<void> {
-  if (rtlCache) return;
-  const { default: rtlPlugin } = await import('@mui/stylis-plugin-rtl');
-  rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
-}
-
-/** What a language needs before the frame is drawn in it: its texts, dates, control texts and direction. */
-function loadLanguage(locale: Locale): Promise<unknown> {
-  return Promise.all([
-    S.load(locale),
-    loadControlTexts(locale.languageCode),
-    textDirectionOf(locale) === 'rtl' ? loadRtlCache() : undefined,
-  ]);
-}
-
 /**
- * The locale the frame runs in: the supported locale of the settings' language, by language code
- * alone; any other language falls back to the first supported one, English.
+ * Counts the frame's rebuilds: one per notification of `setting`, and gives the locale the frame
+ * draws in. When the notification brings a language whose messages are not loaded yet, the
+ * rebuild waits for the load, so that pages are not built twice, once in the old texts and once in
+ * the new. A language that cannot be loaded (offline) leaves the frame in the one it has, texts,
+ * direction and all; it is tried again when the connection comes back.
  */
-export function supportedLocaleOf(locale: Locale | undefined): Locale {
-  const supported = S.delegate.supportedLocales;
-  return supported.find((candidate) => candidate.languageCode === locale?.languageCode) ?? supported[0];
-}
-
-/**
- * Counts the frame's rebuilds: one per notification of `setting`. When the notification brings a
- * language whose messages are not loaded yet, the rebuild waits for the load, so that pages are not
- * built twice, once in the old texts and once in the new.
- */
-function useFrame(): number {
+function useFrame(): { frame: number; locale: Locale | undefined } {
   const [frame, setFrame] = useState(0);
+  const [locale, setLocale] = useState<Locale | undefined>(undefined);
   useEffect(() => {
     let loaded: string | undefined;
     let ticket = 0;
     const rebuild = () => {
-      const locale = supportedLocaleOf(setting.value.mobileLanguage.value);
+      const wanted = supportedLocaleOf(setting.value.mobileLanguage.value);
       const mine = ++ticket;
-      if (locale.languageCode === loaded) {
+      if (wanted.languageCode === loaded) {
         setFrame((f) => f + 1);
         return;
       }
-      loadLanguage(locale).then(
+      loadLanguage(wanted).then(
         () => {
           // A later notification has taken over.
           if (mine !== ticket) return;
-          loaded = locale.languageCode;
+          loaded = wanted.languageCode;
+          setLocale(wanted);
           setFrame((f) => f + 1);
         },
         (error: unknown) => {
-          // Offline, for instance: the frame follows the other settings in the texts it has.
-          logTrace(`the ${locale.languageCode} texts could not be loaded: ${String(error)}`, 'useFrame');
+          // The frame follows the other settings in the language it has.
+          logTrace(`the ${wanted.languageCode} texts could not be loaded: ${String(error)}`, 'useFrame');
           if (mine === ticket) setFrame((f) => f + 1);
         },
       );
     };
+    const onConnection = (online: boolean) => {
+      if (online && supportedLocaleOf(setting.value.mobileLanguage.value).languageCode !== loaded) rebuild();
+    };
     setting.addListener(rebuild);
+    const stopConnection = connectivity().onChange(onConnection);
     rebuild();
-    return () => setting.removeListener(rebuild);
+    return () => {
+      setting.removeListener(rebuild);
+      stopConnection();
+    };
   }, []);
-  return frame;
+  return { frame, locale };
 }
 
 /** The root view: the application frame, made again from the current settings at every notification. */
 export function MyApp() {
   // Follows the settings before the loads below can publish anything.
-  const frame = useFrame();
+  const { frame, locale: loadedLocale } = useFrame();
   useEffect(() => {
     // Launched side by side; their results reach the screens through the values they publish.
     void initSettings();
@@ -92,7 +75,8 @@ export function MyApp() {
   }, []);
 
   const s = setting.value;
-  const locale = supportedLocaleOf(s.mobileLanguage.value);
+  // Until a language has loaded, the texts are the accessor's own English ones.
+  const locale = loadedLocale ?? supportedLocaleOf(undefined);
   const direction = textDirectionOf(locale);
   const brightness = s.brightness.value === 'light' ? 'light' : 'dark';
   // The frame's only state is its rebuild count, so each drawing is a rebuild: the theme is made
@@ -108,7 +92,7 @@ export function MyApp() {
   }, [frame, s.appName, locale.languageCode, direction]);
 
   return (
-    <CacheProvider value={direction === 'rtl' ? (rtlCache ?? ltrCache) : ltrCache}>
+    <CacheProvider value={styleCacheFor(direction)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div dir={direction} style={{ height: '100%' }}>

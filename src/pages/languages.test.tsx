@@ -34,7 +34,7 @@ describe('LanguagesWidget', () => {
     expect(screen.queryByRole('list')).toBeNull();
   });
 
-  it('a tap marks the tapped row only, switches the language at once and stores it', async () => {
+  it('a tap marks the tapped row only, switches the language once it has loaded and stores it', async () => {
     const events = userEvent.setup();
     let notified = 0;
     const count = () => notified++;
@@ -43,7 +43,7 @@ describe('LanguagesWidget', () => {
     await waitFor(() => expect(marked()).toHaveLength(1));
     await events.click(screen.getByRole('radio', { name: /Arabic/ }));
     expect(marked()).toEqual(['Arabicالعربية']);
-    expect(setting.value.mobileLanguage.value.languageCode).toBe('ar');
+    await waitFor(() => expect(setting.value.mobileLanguage.value.languageCode).toBe('ar'));
     expect(notified).toBeGreaterThan(0);
     await act(() => Promise.resolve());
     expect(await getDefaultLanguage('en')).toBe('ar');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -9,25 +9,26 @@ import { PageAppBar } from '../elements/page_app_bar';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
-import { Scaffold } from '../platform/scaffold';
+import { chooseLanguage } from '../language_switch';
+import { Scaffold, ScaffoldKey } from '../platform/scaffold';
 import { logTrace } from '../helpers/custom_trace';
 import { LanguagesList, type Language } from '../models/language';
 import { assetUrl } from '../platform/asset_url';
-import { getDefaultLanguage, setDefaultLanguage, setting } from '../repository/settings_repository';
-
-/** Switches the whole app to `code` at once and keeps the choice for the next start. */
-export function chooseLanguage(code: string): void {
-  const [languageCode, countryCode] = code.split('_');
-  setting.value.mobileLanguage.value = { languageCode, countryCode: countryCode ?? '' };
-  setting.notifyListeners();
-  setDefaultLanguage(code).catch((e: unknown) => logTrace(String(e), 'chooseLanguage'));
-}
+import { getDefaultLanguage, setting } from '../repository/settings_repository';
 
 /** The three languages; the one in use is marked once the stored choice has been read. */
 export function LanguagesWidget() {
   const s = S.of();
   const [languages] = useState(() => new LanguagesList().languages);
   const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     let open = true;
@@ -48,14 +49,23 @@ export function LanguagesWidget() {
   }, []);
 
   const tap = (language: Language) => {
+    const inUse = setting.value.mobileLanguage.value.languageCode;
     setSelected(language.code);
-    chooseLanguage(language.code);
+    void chooseLanguage(language.code, () => {
+      // The language in use stays, and so does its mark, until the chosen one can be loaded.
+      if (!shown.current) return;
+      setSelected(inUse);
+      scaffoldKey.currentState?.showSnackBar(S.of().verify_your_internet_connection);
+    }).then((switched) => {
+      if (switched && shown.current) setSelected(language.code);
+    });
   };
 
   return (
     // The scaffold paints the page's background over the pages it covers.
     <Box data-page="LanguagesWidget" sx={{ height: '100%' }}>
       <Scaffold
+        scaffoldKey={scaffoldKey}
         appBar={<PageAppBar title={s.languages} actions={<ShoppingCartButtonWidget />} />}
         body={
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
