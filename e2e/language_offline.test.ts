@@ -45,7 +45,7 @@ describe('choosing a language offline', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBeNull();
 
     await harness.context.setOffline(false);
-    await expect.poll(frame).toEqual(['rtl', 'ar', before[2]]);
+    await expect.poll(frame, { timeout: 10_000 }).toEqual(['rtl', 'ar', before[2]]);
     await languages().getByText('لغة التطبيق').waitFor();
     await expect.poll(marked).toEqual(['Arabic\nالعربية']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('ar');

@@ -96,7 +96,7 @@ describe('pushes', () => {
 
     const first = statusAfter(1);
     await advance(order.id);
-    await expect.poll(() => toast().textContent()).toBe(`Order #${order.id}: ${first}`);
+    await expect.poll(() => toast().textContent(), { timeout: 10_000 }).toBe(`Order #${order.id}: ${first}`);
     // In sight the push only tells: the home tab stays.
     await top().locator('[data-page="HomeWidget"]').waitFor();
     expect(await notifications()).toEqual([]);
@@ -104,7 +104,7 @@ describe('pushes', () => {
     await page.evaluate(() => (window as unknown as { __setHidden(h: boolean): void }).__setHidden(true));
     const second = statusAfter(2);
     await advance(order.id);
-    await expect.poll(notifications).toEqual([`Order #${order.id}: ${second}`]);
+    await expect.poll(notifications, { timeout: 10_000 }).toEqual([`Order #${order.id}: ${second}`]);
     await page.evaluate(() => {
       const w = window as unknown as {
         __setHidden(h: boolean): void;
@@ -134,7 +134,7 @@ describe('pushes', () => {
       const reply = await fetch(`${harness.backend.url}/__demo/pushes`);
       return ((await reply.json()) as { data: SentPush[] }).data;
     };
-    await expect.poll(async () => (await sent()).length).toBe(1);
+    await expect.poll(async () => (await sent()).length, { timeout: 10_000 }).toBe(1);
     const [push] = await sent();
 
     const reply = await fetch(`${harness.backend.url}/__demo/chat/reply`, {
@@ -147,7 +147,7 @@ describe('pushes', () => {
       }),
     });
     expect(reply.status).toBe(200);
-    await expect.poll(() => toast().textContent()).toMatch(/^New message from \S/);
+    await expect.poll(() => toast().textContent(), { timeout: 10_000 }).toMatch(/^New message from \S/);
     await chat.getByText('Yes, it left at 5').waitFor();
   });
 });

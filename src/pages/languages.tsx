@@ -9,7 +9,7 @@ import { PageAppBar } from '../elements/page_app_bar';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
-import { chooseLanguage } from '../language_switch';
+import { chooseLanguage } from '../language_choice';
 import { Scaffold, ScaffoldKey } from '../platform/scaffold';
 import { logTrace } from '../helpers/custom_trace';
 import { LanguagesList, type Language } from '../models/language';

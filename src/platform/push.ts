@@ -2,8 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { AppConfiguration } from './app_configuration';
 import { cloudApp, cloudOptions } from './cloud';
-import { ChannelPushClient } from './push_channel_client';
-import { toPushMessage, type PushClient, type PushHandlers } from './push_message';
+import { toPushMessage, type PermissionRequest, type PushClient, type PushHandlers } from './push_message';
 
 /**
  * The push messaging client, chosen by the configuration (message form: push_message.ts).
@@ -113,6 +112,25 @@ class WebPushClient implements PushClient {
   }
 }
 
+/** The push channel's client, fetched when first used: most runs have no channel. */
+class LazyChannelClient implements PushClient {
+  private readonly client: Promise<PushClient>;
+
+  constructor(url: string) {
+    this.client = import('./push_channel_client').then((m) => new m.ChannelPushClient(url));
+  }
+
+  async requestNotificationPermissions(request: PermissionRequest): Promise<boolean> {
+    return (await this.client).requestNotificationPermissions(request);
+  }
+  async configure(handlers: PushHandlers): Promise<void> {
+    await (await this.client).configure(handlers);
+  }
+  async getToken(): Promise<string | undefined> {
+    return (await this.client).getToken();
+  }
+}
+
 /** No transport: nothing is asked and nothing is ever delivered. */
 class SilentPushClient implements PushClient {
   async requestNotificationPermissions(): Promise<boolean> {
@@ -136,7 +154,7 @@ function defaultClient(): PushClient {
     if (app !== undefined) return new WebPushClient(app, cloudOptions()?.vapidKey);
   }
   const channel = AppConfiguration.getString('push_channel_url');
-  if (channel !== undefined && channel.trim() !== '') return new ChannelPushClient(channel);
+  if (channel !== undefined && channel.trim() !== '') return new LazyChannelClient(channel);
   return new SilentPushClient();
 }
 
