@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
@@ -5,10 +7,13 @@ import { passSplash, routeOf, waitForSnackBar } from './support';
 
 /** A language chosen while its texts cannot be fetched: the one in use stays, whole, until they can. */
 
+const SHOTS = path.join(import.meta.dirname, 'screenshots');
+
 let harness: Harness;
 let page: Page;
 
 beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
   harness = await startHarness();
   page = harness.page;
 });
@@ -39,6 +44,7 @@ describe('choosing a language offline', () => {
       .getByRole('radio', { name: /Arabic/ })
       .click();
     await waitForSnackBar(page, 'Verify your internet connection');
+    await page.screenshot({ path: path.join(SHOTS, 'language_offline.png') });
     await expect.poll(marked).toEqual(['English\nEnglish']);
     expect(await frame()).toEqual(before);
     await languages().getByText('App Language').waitFor();

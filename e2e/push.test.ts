@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -17,6 +19,7 @@ import { passSplash, routeOf, SHOPPER, signIn } from './support';
  * browser's notifications are recorded in the page so that the test can tap one.
  */
 
+const SHOTS = path.join(import.meta.dirname, 'screenshots');
 const PROJECT = 'demo-e2e-push';
 const launcher = findFirestoreEmulator();
 let emulator: FirestoreEmulator | undefined;
@@ -24,6 +27,7 @@ let harness: Harness;
 let page: Page;
 
 beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
   if (launcher) emulator = await startFirestoreEmulator({ launcher });
   harness = await startHarness({
     chatEmulator: emulator && { host: emulator.host, port: emulator.port, projectId: PROJECT },
@@ -97,6 +101,7 @@ describe('pushes', () => {
     const first = statusAfter(1);
     await advance(order.id);
     await expect.poll(() => toast().textContent(), { timeout: 10_000 }).toBe(`Order #${order.id}: ${first}`);
+    await page.screenshot({ path: path.join(SHOTS, 'push_toast.png') });
     // In sight the push only tells: the home tab stays.
     await top().locator('[data-page="HomeWidget"]').waitFor();
     expect(await notifications()).toEqual([]);
