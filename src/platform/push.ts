@@ -118,6 +118,8 @@ class LazyChannelClient implements PushClient {
 
   constructor(url: string) {
     this.client = import('./push_channel_client').then((m) => new m.ChannelPushClient(url));
+    // A module that cannot be fetched fails each call; it is no unhandled failure meanwhile.
+    this.client.catch(() => undefined);
   }
 
   async requestNotificationPermissions(request: PermissionRequest): Promise<boolean> {
