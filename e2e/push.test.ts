@@ -10,6 +10,7 @@ import {
 import type { SentPush } from '../demo-backend/routes/chat';
 import { ordersOf } from '../demo-backend/routes/orders';
 import { startHarness, type Harness } from './harness';
+import { exposeNavigator } from './order_support';
 import { passSplash, routeOf, SHOPPER, signIn } from './support';
 
 /**
@@ -33,10 +34,7 @@ beforeAll(async () => {
     chatEmulator: emulator && { host: emulator.host, port: emulator.port, projectId: PROJECT },
   });
   page = harness.page;
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-  });
+  await exposeNavigator(harness);
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     let hidden = false;
