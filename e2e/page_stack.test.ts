@@ -36,7 +36,10 @@ async function drawerEntry(title: string): Promise<void> {
 
 async function placeOrder(): Promise<void> {
   fillCart(harness);
-  await top('/Pages').getByRole('button', { name: 'Cart', exact: true }).click();
+  await top('/Pages')
+    .getByRole('button', { name: /^Cart, \d+$/ })
+    .first()
+    .click();
   await top('/Cart').getByTestId('cart-item').first().waitFor();
   await top('/Cart').getByRole('button', { name: 'Checkout', exact: true }).click();
   const delivery = top('/DeliveryPickup');
