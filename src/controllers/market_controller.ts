@@ -43,6 +43,8 @@ export class MarketController extends LogicController {
   trendingProducts: Product[] = [];
   /** True once the back end said the store does not exist. */
   marketMissing = false;
+  /** True when the last read of the store gave nothing for another reason (no reply, a refusal). */
+  loadFailed = false;
 
   readonly cart: OneStoreCart;
   private generation = 0;
@@ -83,23 +85,28 @@ export class MarketController extends LogicController {
   /** Reads the store; resolves with it, or with undefined when it could not be read. Never rejects. */
   async listenForMarket(id: string): Promise<Market | undefined> {
     let found: Market | undefined;
+    let missing = false;
+    if (this.loadFailed) this.setState(() => (this.loadFailed = false));
     await listen(getMarket(id, deliveryAddress.value), {
       onData: (market) => {
         found = market;
         this.setState(() => {
           this.market = market;
           this.marketMissing = false;
+          this.loadFailed = false;
         });
       },
       onError: (error) => {
         if (error instanceof RequestFailure && error.status === 404) {
           logTrace(`no store ${id}`, 'listenForMarket');
+          missing = true;
           this.setState(() => (this.marketMissing = true));
           return;
         }
         this.failed(error, 'listenForMarket');
       },
     });
+    if (!found && !missing) this.setState(() => (this.loadFailed = true));
     return found;
   }
 

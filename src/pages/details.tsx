@@ -11,6 +11,7 @@ import { MarketController } from '../controllers/market_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { lazyPage } from '../elements/lazy_page';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
@@ -19,7 +20,7 @@ import { RouteArgument } from '../models/route_argument';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
-import { Scaffold, ScaffoldKey } from '../platform/scaffold';
+import { Scaffold } from '../platform/scaffold';
 import { currentUser, isSignedIn } from '../repository/user_repository';
 import { MenuWidget } from './menu';
 
@@ -65,7 +66,8 @@ type Body =
 export function DetailsWidget({ currentTab }: { currentTab?: unknown }) {
   const [{ tab: firstTab, storeId }] = useState(() => readDetailsArgument(currentTab));
   const controller = useControlledState(() => new MarketController());
-  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  // The controller's messages go to the scaffold on screen: the page's own.
+  const scaffoldKey = controller.scaffoldKey;
   const [tab, setTab] = useState<unknown>(firstTab);
   const [body, setBody] = useState<Body>({ kind: 'none' });
   const identity = useRef(0);
@@ -74,20 +76,23 @@ export function DetailsWidget({ currentTab }: { currentTab?: unknown }) {
   const theme = useTheme();
   const s = S.of();
 
+  /** Reads the store, then shows its menu; an earlier read that answers later is dropped. */
+  const loadStore = async (): Promise<void> => {
+    const load = ++loads.current;
+    if (storeId === undefined) return;
+    const market = await controller.listenForMarket(storeId);
+    if (load !== loads.current || !market) return;
+    logTrace(JSON.stringify(market.toMap()), 'DetailsWidget');
+    // A menu that replaces the menu stays the same menu; one that replaces the chat or map is new.
+    setBody((was) => (was.kind === 'menu' ? was : { kind: 'menu', identity: ++identity.current }));
+  };
+
   const selectTab = (next: unknown) => {
     setTab(next);
     switch (next) {
-      case 0: {
-        const load = ++loads.current;
-        if (storeId === undefined) return;
-        void controller.listenForMarket(storeId).then((market) => {
-          if (load !== loads.current || !market) return;
-          logTrace(JSON.stringify(market.toMap()), 'DetailsWidget');
-          // A menu that replaces the menu stays the same menu; one that replaces the chat or map is new.
-          setBody((was) => (was.kind === 'menu' ? was : { kind: 'menu', identity: ++identity.current }));
-        });
+      case 0:
+        void loadStore();
         return;
-      }
       case 1:
         setBody({ kind: 'chat', identity: ++identity.current });
         return;
@@ -111,6 +116,15 @@ export function DetailsWidget({ currentTab }: { currentTab?: unknown }) {
   let page: ReactNode;
   if (controller.marketMissing && !market) {
     page = <StoreMissing />;
+  } else if (controller.loadFailed && !market) {
+    page = (
+      <LoadFailedWidget
+        onRetry={() => {
+          setTab(0);
+          return loadStore();
+        }}
+      />
+    );
   } else if (body.kind === 'none') {
     page = <CircularLoadingWidget height={400} />;
   } else if (body.kind === 'chat') {
