@@ -131,7 +131,7 @@ export class MapController extends LogicController {
   /** Camera on the store, own marker from the stored delivery address. */
   async getMarketLocation(): Promise<void> {
     const store = storePosition(this.currentMarket);
-    if (store) this.setState(() => (this.cameraPosition = { target: store, zoom: CLOSE_ZOOM }));
+    // The address first: the camera's first rest asks for the stores around it, from the shopper.
     try {
       this.currentAddress = await getCurrentLocation();
     } catch (e) {
@@ -142,6 +142,7 @@ export class MapController extends LogicController {
       await this.getCurrentLocation();
       return;
     }
+    this.setState(() => (this.cameraPosition = { target: store, zoom: CLOSE_ZOOM }));
     this.addOwnMarker(this.currentAddress);
   }
 
