@@ -287,10 +287,8 @@ function productColumns(service: CatalogueService): Record<string, ColumnReader<
       const m = service.market(p.marketId);
       return m ? read(m) : undefined;
     };
+    // Only under the relation's name: a bare "closed" is no column of a product, and is ignored.
     columns[`market.${name}`] = ofStore;
-    // A store condition joined after the first one comes without the relation's name: it is the
-    // store's all the same, as products have no column of that name.
-    if (!(name in columns)) columns[name] = ofStore;
   }
   return columns;
 }

@@ -109,8 +109,8 @@ describe('Filter.toQuery', () => {
       true,
       {
         with: 'market',
-        search: 'market.available_for_delivery:1;closed:0;category_id:4',
-        searchFields: 'market.available_for_delivery:=;closed:=;category_id:=',
+        search: 'market.available_for_delivery:1;market.closed:0;category_id:4',
+        searchFields: 'market.available_for_delivery:=;market.closed:=;category_id:=',
       },
     ],
     [

@@ -53,15 +53,13 @@ export class Filter {
     const prefix = oldWith === undefined ? '' : `${oldWith}.`;
     if (oldWith !== undefined) query['with'] = oldWith;
 
-    if (this.delivery && this.open) {
-      query['search'] = `${prefix}available_for_delivery:1;closed:0`;
-      query['searchFields'] = `${prefix}available_for_delivery:=;closed:=`;
-    } else if (this.delivery) {
-      query['search'] = `${prefix}available_for_delivery:1`;
-      query['searchFields'] = `${prefix}available_for_delivery:=`;
-    } else if (this.open) {
-      query['search'] = `${prefix}closed:0`;
-      query['searchFields'] = `${prefix}closed:=`;
+    // Every store condition names the relation: a back end reads a bare column as the list's own.
+    const terms: [column: string, value: string][] = [];
+    if (this.delivery) terms.push(['available_for_delivery', '1']);
+    if (this.open) terms.push(['closed', '0']);
+    if (terms.length > 0) {
+      query['search'] = terms.map(([column, value]) => `${prefix}${column}:${value}`).join(';');
+      query['searchFields'] = terms.map(([column]) => `${prefix}${column}:=`).join(';');
     }
 
     if (this.fields && this.fields.length > 0) {

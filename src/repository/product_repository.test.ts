@@ -62,8 +62,8 @@ describe('product reads', () => {
       'a category with the whole saved filter, on the stores',
       SAVED,
       () => getProductsByCategory('2'),
-      '/api/products?with=market&search=market.available_for_delivery%3A1%3Bclosed%3A0%3Bcategory_id%3A2' +
-        '&searchFields=market.available_for_delivery%3A%3D%3Bclosed%3A%3D%3Bcategory_id%3A%3D' +
+      '/api/products?with=market&search=market.available_for_delivery%3A1%3Bmarket.closed%3A0%3Bcategory_id%3A2' +
+        '&searchFields=market.available_for_delivery%3A%3D%3Bmarket.closed%3A%3D%3Bcategory_id%3A%3D' +
         '&fields%5B%5D=14&fields%5B%5D=7&searchJoin=and&limit=50',
     ],
     [
@@ -141,6 +141,13 @@ describe('product reads', () => {
       ['Coconut Burfi', 'Festive Sweet Box', 'Kozhikodan Halwa', 'Motichoor Ladoo'],
     ],
     ['the same kept to open stores', { open: true, delivery: false, fields: [] }, '10', ['Coconut Burfi']],
+    // The second condition is on the store too, not on a product column the back end ignores.
+    [
+      'the same kept to open stores that deliver',
+      { open: true, delivery: true, fields: [] },
+      '10',
+      ['Coconut Burfi'],
+    ],
   ])('%s', async (_, filter, category, names) => {
     if (filter) save(filter);
     const list = await products(getProductsByCategory(category));
