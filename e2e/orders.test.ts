@@ -166,7 +166,10 @@ describe('the rating page', () => {
     await rating().getByText('Green Basket').first().waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'reviews_light.png') });
 
+    // No review goes out without a star.
+    expect(await store.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
     await store.getByRole('radio', { name: '4 / 5' }).click();
+    expect(await store.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
     await store.getByRole('textbox').fill('Quick and friendly');
     await store.getByRole('button', { name: 'Submit' }).click();
     await waitForSnackBar(page, 'The store has been rated successfully');

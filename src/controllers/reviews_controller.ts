@@ -17,6 +17,11 @@ function newReview(text?: string): Review {
   return review;
 }
 
+/** Whether a star has been chosen: the back end takes 1 to 5 stars and refuses a review without. */
+export function hasRating(review: Review): boolean {
+  return /^[1-5]$/.test(review.rate ?? '');
+}
+
 /**
  * The rating of one order: its store and each of its products. A review counts as sent only when
  * the back end has stored it; a failure keeps what the shopper entered. Texts typed into the
@@ -91,7 +96,7 @@ export class ReviewsController extends LogicController {
   }
 
   private async send(review: Review, request: () => Promise<Review>, done: () => void): Promise<void> {
-    if (this.sending.has(review)) return;
+    if (this.sending.has(review) || !hasRating(review)) return;
     this.sending.add(review);
     try {
       await request();

@@ -8,7 +8,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorderRounded';
-import { ReviewsController } from '../controllers/reviews_controller';
+import { hasRating, ReviewsController } from '../controllers/reviews_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { AMBER, FadeText, SOFT_SHADOW } from '../elements/element_styles';
 import { RefreshIndicator } from '../elements/refresh_indicator';
@@ -84,6 +84,7 @@ function RatingCard({ title, hint, review, changed, onSubmit }: RatingCardProps)
         variant="contained"
         disableElevation
         startIcon={<CheckIcon />}
+        disabled={!hasRating(review)}
         onClick={(e) => {
           onSubmit();
           e.currentTarget.blur();
