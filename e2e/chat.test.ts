@@ -94,6 +94,12 @@ describe('the chat with a store', () => {
     await chatPage().getByRole('heading', { name: store().name }).waitFor();
 
     const field = chatPage().getByRole('textbox', { name: 'Type to start chat' });
+    // Blanks alone are no message: nothing is sent and the field keeps them.
+    await field.fill('   ');
+    await chatPage().getByRole('button', { name: 'send' }).click();
+    await page.waitForTimeout(300);
+    expect(await bubbles().count()).toBe(0);
+    expect(await field.inputValue()).toBe('   ');
     await field.fill('Is the bread fresh today?');
     await chatPage().getByRole('button', { name: 'send' }).click();
     await bubbles().filter({ hasText: 'Is the bread fresh today?' }).waitFor();

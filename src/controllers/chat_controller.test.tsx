@@ -133,13 +133,22 @@ describe('ChatController.addMessage', () => {
     expect(printed).toHaveBeenCalledWith('Log [TypeError: Failed to fetch] | (sendNotification)');
   });
 
-  it('sends an empty text as a message, and pushes it with an empty body', async () => {
-    const con = controller();
-    const conversation = storeChat();
-    expect(await con.addMessage(conversation, '')).toBe(true);
-    expect(db.document(['conversations'], conversation.id as string)).toMatchObject({ message: '' });
-    expect(pushes.map((p) => p.body)).toEqual(['', '']);
-  });
+  it.each(['', '   ', ' \n\t '])(
+    'sends nothing for %j: no conversation, message, push or message shown',
+    async (text) => {
+      const con = controller();
+      render(<Scaffold scaffoldKey={con.scaffoldKey} body={<p>chat</p>} />);
+      const shown = vi.spyOn(con.scaffoldKey.currentState!, 'showSnackBar');
+      const conversation = storeChat();
+      expect(await con.addMessage(conversation, text)).toBe(false);
+      await settle();
+      expect(conversation.id).toBeUndefined();
+      expect(conversation.lastMessage).toBeUndefined();
+      expect(db.writes).toEqual([]);
+      expect(pushes).toEqual([]);
+      expect(shown).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('ChatController lists', () => {

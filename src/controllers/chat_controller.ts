@@ -16,6 +16,11 @@ import { currentUser } from '../repository/user_repository';
 
 export type PushSender = typeof sendNotification;
 
+/** Whether a typed text makes a message: one of nothing but blanks would be an empty bubble. */
+export function isSendable(text: string): boolean {
+  return text.trim() !== '';
+}
+
 function signedIn(): User | undefined {
   const user = currentUser.value;
   return isSignedIn(user) ? user : undefined;
@@ -177,11 +182,11 @@ export class ChatController extends LogicController {
   /**
    * Sends a message. It counts as sent only once the store has it: then the conversation records it
    * as its last message and the other participants are pushed. Otherwise the user is told, and
-   * nothing else happens. Answers whether it was sent.
+   * nothing else happens. A blank text is not sent, silently. Answers whether it was sent.
    */
   async addMessage(conversation: Conversation, text: string): Promise<boolean> {
     const user = signedIn();
-    if (!user) return false;
+    if (!user || !isSendable(text)) return false;
     const chat = new Chat(text, this.now(), user.id);
     try {
       let created: Promise<boolean> | undefined = this.creations.get(conversation);

@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SendIcon from '@mui/icons-material/Send';
-import { ChatController } from '../controllers/chat_controller';
+import { ChatController, isSendable } from '../controllers/chat_controller';
 import { ChatMessageListItem } from '../elements/chat_message_list_item';
 import { EmptyMessagesWidget } from '../elements/empty_messages_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
@@ -62,7 +62,8 @@ export function ChatWidget({ routeArgument }: { routeArgument?: RouteArgument })
 
   const conversation = con.conversation;
   const send = () => {
-    if (!conversation) return;
+    // Nothing but blanks: the button does nothing, and what was typed stays.
+    if (!conversation || !isSendable(text)) return;
     const typed = text;
     const sending = con.addMessage(conversation, typed);
     setTimeout(() => setText(''), CLEAR_DELAY_MS);
