@@ -12,6 +12,7 @@ import * as couponRepository from '../repository/coupon_repository';
 import { coupon, deliveryAddress, setCoupon, setDfee } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { cartProductCount, computeCartAmounts, type CartAmounts, type LineAmount } from './cart_amounts';
+import type { ListLoad } from './current_load';
 
 const VALID_COUPON_COLOR = '#4CAF50';
 const INVALID_COUPON_COLOR = '#FF5252';
@@ -35,6 +36,8 @@ export async function cartChangesSettled(): Promise<void> {
  */
 export class CartController extends LogicController {
   carts: Cart[] = [];
+  /** Where the last read of the lines stands: the cart page shows its loader or the failure by it. */
+  cartsLoad: ListLoad = 'loading';
   amounts: CartAmounts = computeCartAmounts({ carts: [], deliverable: false });
   taxAmount = 0.0;
   deliveryFee = 0.0;
@@ -89,7 +92,11 @@ export class CartController extends LogicController {
     // new ones are all there, so the page does not flash empty.
     const incoming: Cart[] = [];
     const progressive = this.carts.length === 0;
-    if (progressive) this.carts = incoming;
+    if (progressive) {
+      this.carts = incoming;
+      // Nothing on screen: the page shows its loader again, not the failure of an earlier read.
+      if (this.cartsLoad !== 'loading') this.setState(() => (this.cartsLoad = 'loading'));
+    }
     let failed = false;
     await listen(cartRepository.getCart(), {
       onData: (cart) => {
@@ -106,6 +113,7 @@ export class CartController extends LogicController {
     });
     if (generation !== this.generation) return;
     if (!progressive && !failed) this.carts = incoming;
+    this.cartsLoad = failed ? 'failed' : 'loaded';
     this.calculateSubtotal();
     if (failed) return;
     if (message !== undefined) this.show(message);

@@ -5,6 +5,7 @@ import { Conversation } from '../models/conversation';
 import type { User } from '../models/user';
 import type { DocumentSnapshot, QueryResult } from '../platform/document_db/document_db';
 import { LogicController } from '../platform/mvc';
+import type { ListLoad } from './current_load';
 import {
   ChatRepository,
   dismissConversation,
@@ -32,8 +33,11 @@ export class ChatController extends LogicController {
   private readonly repository: ChatRepository;
   /** The latest result of the user's conversations; undefined until one came, or after a failure. */
   conversations: QueryResult | undefined;
+  /** Whether that list has answered, or failed (the screen then offers to try again). */
+  conversationsLoad: ListLoad = 'loading';
   /** The latest result of the conversation's messages, newest first; undefined as above. */
   chats: QueryResult | undefined;
+  chatsLoad: ListLoad = 'loading';
   /** Conversations swiped away on this device, with the time of their last message then. */
   dismissed = new Map<string, number>();
 
@@ -55,12 +59,14 @@ export class ChatController extends LogicController {
     for (const stop of [...this.stops]) stop();
   }
 
-  /** Applies every result of a live list inside a state update; a failure shows the empty panel. */
+  /** Applies every result of a live list inside a state update, and a failure as the end of it. */
   private follow(
     stream: () => Promise<AsyncIterable<QueryResult>>,
     apply: (result: QueryResult | undefined) => void,
+    setLoad: (load: ListLoad) => void,
     caller: string,
   ): () => void {
+    this.setState(() => setLoad('loading'));
     let stopped = false;
     let iterator: AsyncIterator<QueryResult> | undefined;
     const stop = () => {
@@ -80,12 +86,18 @@ export class ChatController extends LogicController {
         for (;;) {
           const step = await it.next();
           if (step.done || stopped) return;
-          this.setState(() => apply(step.value));
+          this.setState(() => {
+            apply(step.value);
+            setLoad('loaded');
+          });
         }
       } catch (e) {
         if (stopped) return;
         logTrace(String(e), caller);
-        this.setState(() => apply(undefined));
+        this.setState(() => {
+          apply(undefined);
+          setLoad('failed');
+        });
       }
     })();
     return stop;
@@ -106,6 +118,7 @@ export class ChatController extends LogicController {
     this.follow(
       () => this.repository.getUserConversations(userId),
       (result) => (this.conversations = result),
+      (load) => (this.conversationsLoad = load),
       'listenForConversations',
     );
   }
@@ -118,6 +131,7 @@ export class ChatController extends LogicController {
     this.stopChats = this.follow(
       () => this.repository.getChats(conversation),
       (result) => (this.chats = result),
+      (load) => (this.chatsLoad = load),
       'listenForChats',
     );
   }

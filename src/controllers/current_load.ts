@@ -25,3 +25,9 @@ export async function listenWhileCurrent<T>(
   });
   return isCurrent() && !failed;
 }
+
+/**
+ * Where the current load of a list stands: on its way (its first read has not answered), answered,
+ * or failed. A screen shows its loader, its empty panel or its failure by it.
+ */
+export type ListLoad = 'loading' | 'loaded' | 'failed';

@@ -3,6 +3,7 @@ import type { Favorite } from '../models/favorite';
 import { LogicController } from '../platform/mvc';
 import { listen } from '../platform/stream';
 import { getFavorites } from '../repository/product_repository';
+import type { ListLoad } from './current_load';
 
 /**
  * The signed-in user's favourites. Each load belongs to a generation: a refresh starts a new one,
@@ -10,8 +11,8 @@ import { getFavorites } from '../repository/product_repository';
  */
 export class FavoriteController extends LogicController {
   favorites: Favorite[] = [];
-  /** True once the current load has ended (the page stops showing its loading indicators). */
-  loaded = false;
+  /** Where the current load stands: the page shows its loader until it has answered, or the failure. */
+  load: ListLoad = 'loading';
 
   private generation = 0;
 
@@ -38,7 +39,7 @@ export class FavoriteController extends LogicController {
       },
     });
     if (!current()) return;
-    this.setState(() => (this.loaded = true));
+    this.setState(() => (this.load = failed ? 'failed' : 'loaded'));
     if (message !== undefined && !failed) this.showMessage(message);
   }
 
@@ -47,7 +48,7 @@ export class FavoriteController extends LogicController {
     this.generation++;
     this.setState(() => {
       this.favorites = [];
-      this.loaded = false;
+      this.load = 'loading';
     });
     void this.listenForFavorites({ message: S.current.favorites_refreshed_successfuly });
   }

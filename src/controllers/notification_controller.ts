@@ -1,7 +1,7 @@
 import { S } from '../generated/l10n';
 import type { Notification } from '../models/notification';
 import { LogicController } from '../platform/mvc';
-import { listenWhileCurrent } from './current_load';
+import { listenWhileCurrent, type ListLoad } from './current_load';
 import {
   getNotifications,
   markAsReadNotifications,
@@ -15,6 +15,8 @@ import {
  */
 export class NotificationController extends LogicController {
   notifications: Notification[] = [];
+  /** Where the current load stands: the page shows its loader, its empty panel or the failure. */
+  load: ListLoad = 'loading';
 
   private generation = 0;
   /** Notifications with a change on its way: further taps on them wait for its reply. */
@@ -27,22 +29,30 @@ export class NotificationController extends LogicController {
   /** Appends the inbox as it arrives; shows `message` once it has all come. */
   async listenForNotifications(options: { message?: string } = {}): Promise<void> {
     const generation = this.generation;
+    const current = () => generation === this.generation;
     const loaded = await listenWhileCurrent(
       getNotifications(),
-      () => generation === this.generation,
+      current,
       (notification) => this.setState(() => this.notifications.push(notification)),
       () => this.showSnackBar(S.of().verify_your_internet_connection),
     );
+    if (!current()) return;
+    this.setState(() => (this.load = loaded ? 'loaded' : 'failed'));
     if (options.message !== undefined && loaded) this.showSnackBar(options.message);
   }
 
   /** Empties the list and loads it again; resolves once the load has started. */
   async refreshNotifications(): Promise<void> {
+    return this.reload(S.of().notifications_refreshed_successfuly);
+  }
+
+  private async reload(message?: string): Promise<void> {
     this.generation++;
     this.setState(() => {
       this.notifications = [];
+      this.load = 'loading';
     });
-    void this.listenForNotifications({ message: S.of().notifications_refreshed_successfuly });
+    void this.listenForNotifications({ message });
   }
 
   doMarkAsReadNotifications(notification: Notification): Promise<void> {

@@ -3,7 +3,7 @@ import type { Order } from '../models/order';
 import { LogicController } from '../platform/mvc';
 import { cancelOrder, getOrders } from '../repository/order_repository';
 import { RequestFailure } from '../repository/request';
-import { listenWhileCurrent } from './current_load';
+import { listenWhileCurrent, type ListLoad } from './current_load';
 
 /** What a failed change tells the shopper: the back end's own words, else the connection hint. */
 export function failureText(error: unknown): string {
@@ -16,6 +16,8 @@ export function failureText(error: unknown): string {
  */
 export class OrderController extends LogicController {
   orders: Order[] = [];
+  /** Where the current load stands: the page shows its loader, its empty panel or the failure. */
+  load: ListLoad = 'loading';
 
   private generation = 0;
   private readonly cancelling = new Set<Order>();
@@ -26,22 +28,30 @@ export class OrderController extends LogicController {
 
   async listenForOrders(options: { message?: string } = {}): Promise<void> {
     const generation = this.generation;
+    const current = () => generation === this.generation;
     const loaded = await listenWhileCurrent(
       getOrders(),
-      () => generation === this.generation,
+      current,
       (order) => this.setState(() => this.orders.push(order)),
       () => this.showSnackBar(S.of().verify_your_internet_connection),
     );
+    if (!current()) return;
+    this.setState(() => (this.load = loaded ? 'loaded' : 'failed'));
     if (options.message !== undefined && loaded) this.showSnackBar(options.message);
   }
 
   /** Empties the list and loads it again; resolves once the load has started. */
   async refreshOrders(): Promise<void> {
+    return this.reload(S.of().order_refreshed_successfuly);
+  }
+
+  private async reload(message?: string): Promise<void> {
     this.generation++;
     this.setState(() => {
       this.orders = [];
+      this.load = 'loading';
     });
-    void this.listenForOrders({ message: S.of().order_refreshed_successfuly });
+    void this.listenForOrders({ message });
   }
 
   async doCancelOrder(order: Order): Promise<void> {

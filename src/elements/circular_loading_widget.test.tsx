@@ -41,6 +41,13 @@ describe('CircularLoadingWidget', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('stands for as long as it is shown when it stands for a load known to end', () => {
+    render(<CircularLoadingWidget height={500} collapse={false} />);
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(box().height).toBe(500);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
   it.each([
     [50, 0.5],
     [0, 0],

@@ -31,19 +31,25 @@ export const easeOut = cubicBezier(0, 0, 0.58, 1);
 export interface CircularLoadingWidgetProps {
   /** Starting height of the indicator's box. */
   height: number;
+  /**
+   * Whether it folds away after 10 s (true unless said otherwise); one that stands for a load
+   * known to end shows until it has, so a slow list never reads as an empty page.
+   */
+  collapse?: boolean;
 }
 
 /**
  * The loading indicator of lists and pages. After waiting 10 s for data that has not come, it
  * folds away in 300 ms, so that a screen whose load failed does not spin for ever.
  */
-export function CircularLoadingWidget({ height }: CircularLoadingWidgetProps) {
+export function CircularLoadingWidget({ height, collapse = true }: CircularLoadingWidgetProps) {
   // The starting height is fixed when the indicator is first shown.
   const theme = useTheme();
   const initial = useRef(height);
   const [h, setH] = useState(height);
 
   useEffect(() => {
+    if (!collapse) return;
     const from = initial.current;
     let frame: number | null = null;
     const timer = setTimeout(() => {
@@ -60,7 +66,7 @@ export function CircularLoadingWidget({ height }: CircularLoadingWidgetProps) {
       clearTimeout(timer);
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [collapse]);
 
   return (
     <Box

@@ -1,27 +1,23 @@
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
 import { loadingText } from '../helpers/helper_screen';
 import { useNavigator } from '../platform/navigator';
+import { usePanelLoading } from './empty_list_panel';
 
-/** How long an empty cart may still be a cart on its way. */
-export const EMPTY_CART_WAIT_MS = 5000;
-
-/** What the cart shows while it has no lines: a thin progress bar at first, then a way to shop. */
-export function EmptyCartWidget() {
+/**
+ * What the cart shows while it has no lines: a thin progress bar while they may still come (until
+ * the first read has answered, and at least 5 seconds), then a way to shop.
+ */
+export function EmptyCartWidget({ answered = true }: { answered?: boolean }) {
   const s = S.of();
   const theme = useTheme();
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setLoading(false), EMPTY_CART_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const loading = usePanelLoading(answered);
   return (
-    <Box data-testid="empty-cart">
+    <Box data-testid="empty-cart" aria-busy={loading}>
       {loading ? (
         <LinearProgress aria-label={loadingText(theme)} sx={{ height: 3 }} />
       ) : (

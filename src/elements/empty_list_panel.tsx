@@ -8,7 +8,21 @@ import { S } from '../generated/l10n';
 import { loadingText } from '../helpers/helper_screen';
 import { useNavigator } from '../platform/navigator';
 
-const LOADING_MS = 5000;
+/** The least time a panel's progress bar runs. */
+export const PANEL_LOADING_MS = 5000;
+
+/**
+ * Whether an empty panel still shows its progress bar: for its first 5 seconds, and in any case
+ * until the list's first read has answered, so that a slow list never reads as an empty one.
+ */
+export function usePanelLoading(answered: boolean): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), PANEL_LOADING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return !waited || !answered;
+}
 
 export interface EmptyListPanelProps {
   /** Names the panel for tests, as `data-element`. */
@@ -16,27 +30,30 @@ export interface EmptyListPanelProps {
   /** The icon in the round badge, drawn at font size 70 in the screen's background colour. */
   icon: (sx: { fontSize: number; color: string }) => ReactNode;
   text: string;
-  /** Offers "Start Exploring" (the home tab) once the first 5 seconds have passed. */
+  /** Offers "Start Exploring" (the home tab) once the progress bar has ended. */
   explore?: boolean;
+  /** Whether the list's first read has answered (true unless said otherwise). */
+  answered?: boolean;
 }
 
 /**
  * What a list shows while its first records may still come and when it stays empty: a progress bar
- * for the first 5 seconds, a round badge and a text.
+ * (see `usePanelLoading`), a round badge and a text.
  */
-export function EmptyListPanel({ element, icon, text, explore = false }: EmptyListPanelProps) {
-  const [loading, setLoading] = useState(true);
+export function EmptyListPanel({
+  element,
+  icon,
+  text,
+  explore = false,
+  answered = true,
+}: EmptyListPanelProps) {
+  const loading = usePanelLoading(answered);
   const navigator = useNavigator();
   const theme = useTheme();
   const { focusColor, accentColor, scaffoldBackground } = theme.app;
 
-  useEffect(() => {
-    const timer = setTimeout(() => setLoading(false), LOADING_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
   return (
-    <Box data-element={element} sx={{ position: 'relative', minHeight: '100%' }}>
+    <Box data-element={element} aria-busy={loading} sx={{ position: 'relative', minHeight: '100%' }}>
       {loading && (
         <LinearProgress
           aria-label={loadingText(theme)}

@@ -67,7 +67,7 @@ export function ProductGrid({ children }: { children: ReactNode }) {
 
 export interface ListAndGridProps {
   layout: ListLayout;
-  /** While the first records are on their way: one loader in place of both. */
+  /** While the first records are on their way: one loader in place of both, until their read ends. */
   waiting: boolean;
   list: ReactNode;
   grid: ReactNode;
@@ -78,7 +78,7 @@ export interface ListAndGridProps {
  * drawn (pictures, positions) instead of drawing it anew.
  */
 export function ListAndGrid({ layout, waiting, list, grid }: ListAndGridProps) {
-  if (waiting) return <CircularLoadingWidget height={500} />;
+  if (waiting) return <CircularLoadingWidget height={500} collapse={false} />;
   return (
     <>
       <Box

@@ -271,10 +271,11 @@ export function OrderItemWidget({ expanded, order, onCanceled }: OrderItemWidget
 }
 
 /** Shown while the orders load and when there are none. */
-export function EmptyOrdersWidget() {
+export function EmptyOrdersWidget({ answered = true }: { answered?: boolean }) {
   return (
     <EmptyListPanel
       element="EmptyOrdersWidget"
+      answered={answered}
       icon={(sx) => <LocalMallOutlinedIcon sx={sx} />}
       text={S.of().youDontHaveAnyOrder}
     />

@@ -8,6 +8,7 @@ import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget'
 import { CartItemWidget } from '../elements/cart_item_widget';
 import { ellipsis, textDirection } from '../elements/element_styles';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { PageAppBar } from '../elements/page_app_bar';
 import { RefreshIndicator } from '../elements/refresh_indicator';
 import { S } from '../generated/l10n';
@@ -69,8 +70,11 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument })
       appBar={<PageAppBar title={s.cart} onBack={back} />}
       body={
         <RefreshIndicator onRefresh={() => controller.refreshCarts()}>
-          {controller.carts.length === 0 ? (
-            <EmptyCartWidget />
+          {controller.carts.length === 0 && controller.cartsLoad === 'failed' ? (
+            // The page has its own way back, and its own pull.
+            <LoadFailedWidget back={false} pull={false} onRetry={() => controller.refreshCarts()} />
+          ) : controller.carts.length === 0 ? (
+            <EmptyCartWidget answered={controller.cartsLoad !== 'loading'} />
           ) : (
             <Stack data-page="CartWidget" sx={{ gap: 1.5, py: 2 }}>
               <Stack

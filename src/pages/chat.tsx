@@ -10,6 +10,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { ChatController, isSendable } from '../controllers/chat_controller';
 import { ChatMessageListItem } from '../elements/chat_message_list_item';
 import { EmptyMessagesWidget } from '../elements/empty_messages_widget';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { S } from '../generated/l10n';
@@ -73,6 +74,7 @@ export function ChatWidget({ routeArgument }: { routeArgument?: RouteArgument })
     });
   };
 
+  const listened = conversation?.id !== undefined && conversation.id !== '';
   const bubbles = (con.chats?.docs ?? []).map((d) => {
     const chat = Chat.fromJSON(d.data);
     chat.user = conversation?.users.find((u) => u.id === chat.userId);
@@ -108,9 +110,19 @@ export function ChatWidget({ routeArgument }: { routeArgument?: RouteArgument })
             <PermissionDeniedWidget />
           ) : (
             <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-              {con.chats === undefined ? (
+              {listened && con.chatsLoad === 'failed' ? (
+                <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+                  <LoadFailedWidget
+                    back={false}
+                    onRetry={async () => {
+                      if (conversation) con.listenForChats(conversation);
+                    }}
+                  />
+                </Box>
+              ) : bubbles.length === 0 ? (
                 <Box sx={{ flex: '1 1 auto', overflow: 'auto' }}>
-                  <EmptyMessagesWidget />
+                  {/* A conversation not written yet has nothing to load. */}
+                  <EmptyMessagesWidget answered={!listened || con.chatsLoad === 'loaded'} />
                 </Box>
               ) : (
                 // Laid out from the bottom up: the newest message sits at the bottom, in view.

@@ -7,6 +7,7 @@ import { FavoriteGridItemWidget } from '../elements/favorite_grid_item_widget';
 import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
 import { FlatAppBar } from '../elements/flat_app_bar';
 import { ListAndGrid, ListHeading, type ListLayout } from '../elements/layout_switch';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { RefreshIndicator } from '../elements/refresh_indicator';
 import { SearchBarWidget } from '../elements/search_bar_widget';
@@ -29,10 +30,12 @@ export function FavoritesWidget() {
   const signedIn = isSignedIn(user);
   const { favorites } = controller;
   // While the first favourites are on their way; a list known to be empty shows nothing more.
-  const waiting = favorites.length === 0 && !controller.loaded;
+  const waiting = favorites.length === 0 && controller.load === 'loading';
 
   const body = !signedIn ? (
     <PermissionDeniedWidget />
+  ) : favorites.length === 0 && controller.load === 'failed' ? (
+    <LoadFailedWidget back={false} onRetry={() => controller.refreshFavorites()} />
   ) : (
     <RefreshIndicator onRefresh={() => controller.refreshFavorites()} sx={{ height: '100%' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 3 }}>

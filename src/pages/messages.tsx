@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { ChatController } from '../controllers/chat_controller';
 import { EmptyMessagesWidget } from '../elements/empty_messages_widget';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { MessageItemWidget } from '../elements/message_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { TabAppBar } from '../elements/tab_app_bar';
@@ -34,8 +35,11 @@ export function MessagesWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaf
         body={
           !signedIn ? (
             <PermissionDeniedWidget />
-          ) : con.conversations === undefined ? (
-            <EmptyMessagesWidget />
+          ) : con.conversationsLoad === 'failed' ? (
+            <LoadFailedWidget back={false} onRetry={async () => con.listenForConversations()} />
+          ) : rows.length === 0 ? (
+            // Still loading, or answered with no conversation: never a blank page.
+            <EmptyMessagesWidget answered={con.conversationsLoad === 'loaded'} />
           ) : (
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {rows.map((conversation) => (

@@ -5,6 +5,7 @@ import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined
 import { useTheme } from '@mui/material/styles';
 import { NotificationController } from '../controllers/notification_controller';
 import { EmptyListPanel } from '../elements/empty_list_panel';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { NotificationItemWidget } from '../elements/notification_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { RefreshIndicator } from '../elements/refresh_indicator';
@@ -17,10 +18,11 @@ import { Scaffold, type ScaffoldKey } from '../platform/scaffold';
 import { currentUser } from '../repository/user_repository';
 
 /** Shown while the inbox loads and when it is empty. */
-export function EmptyNotificationsWidget() {
+export function EmptyNotificationsWidget({ answered = true }: { answered?: boolean }) {
   return (
     <EmptyListPanel
       element="EmptyNotificationsWidget"
+      answered={answered}
       icon={(sx) => <NotificationsIcon sx={sx} />}
       text={S.of().dont_have_any_item_in_the_notification_list}
       explore
@@ -49,8 +51,10 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey?:
         body={
           !isSignedIn(user) ? (
             <PermissionDeniedWidget />
+          ) : con.notifications.length === 0 && con.load === 'failed' ? (
+            <LoadFailedWidget back={false} onRetry={() => con.refreshNotifications()} />
           ) : con.notifications.length === 0 ? (
-            <EmptyNotificationsWidget />
+            <EmptyNotificationsWidget answered={con.load !== 'loading'} />
           ) : (
             <RefreshIndicator onRefresh={() => con.refreshNotifications()}>
               <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', px: '20px', py: '10px' }}>

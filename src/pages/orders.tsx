@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { OrderController } from '../controllers/order_controller';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { EmptyOrdersWidget, OrderItemWidget } from '../elements/order_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { RefreshIndicator } from '../elements/refresh_indicator';
@@ -35,8 +36,10 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffo
         body={
           !isSignedIn(user) ? (
             <PermissionDeniedWidget />
+          ) : con.orders.length === 0 && con.load === 'failed' ? (
+            <LoadFailedWidget back={false} onRetry={() => con.refreshOrders()} />
           ) : con.orders.length === 0 ? (
-            <EmptyOrdersWidget />
+            <EmptyOrdersWidget answered={con.load !== 'loading'} />
           ) : (
             <RefreshIndicator onRefresh={() => con.refreshOrders()}>
               <Box sx={{ px: '20px', py: '10px' }}>
