@@ -1,4 +1,5 @@
 import { listen } from '../platform/stream';
+import { connectivity } from '../platform/connectivity';
 
 /**
  * Reads one load of a list while it is still the current one: records of a load that has been
@@ -31,3 +32,13 @@ export async function listenWhileCurrent<T>(
  * or failed. A screen shows its loader, its empty panel or its failure by it.
  */
 export type ListLoad = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Calls `reload` whenever the connection comes back while `failed()` holds, so that a list that
+ * could not be read offline is read again without the shopper doing anything. Returns the stop.
+ */
+export function reloadWhenOnline(failed: () => boolean, reload: () => void): () => void {
+  return connectivity().onChange((online) => {
+    if (online && failed()) reload();
+  });
+}

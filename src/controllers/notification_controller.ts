@@ -1,7 +1,7 @@
 import { S } from '../generated/l10n';
 import type { Notification } from '../models/notification';
 import { LogicController } from '../platform/mvc';
-import { listenWhileCurrent, type ListLoad } from './current_load';
+import { listenWhileCurrent, reloadWhenOnline, type ListLoad } from './current_load';
 import {
   getNotifications,
   markAsReadNotifications,
@@ -21,9 +21,18 @@ export class NotificationController extends LogicController {
   private generation = 0;
   /** Notifications with a change on its way: further taps on them wait for its reply. */
   private readonly busy = new Set<Notification>();
+  private stopReloading: (() => void) | undefined;
 
   override initState(): void {
     void this.listenForNotifications();
+    this.stopReloading = reloadWhenOnline(
+      () => this.load === 'failed',
+      () => void this.reload(),
+    );
+  }
+
+  override dispose(): void {
+    this.stopReloading?.();
   }
 
   /** Appends the inbox as it arrives; shows `message` once it has all come. */

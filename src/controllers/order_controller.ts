@@ -3,7 +3,7 @@ import type { Order } from '../models/order';
 import { LogicController } from '../platform/mvc';
 import { cancelOrder, getOrders } from '../repository/order_repository';
 import { RequestFailure } from '../repository/request';
-import { listenWhileCurrent, type ListLoad } from './current_load';
+import { listenWhileCurrent, reloadWhenOnline, type ListLoad } from './current_load';
 
 /** What a failed change tells the shopper: the back end's own words, else the connection hint. */
 export function failureText(error: unknown): string {
@@ -21,9 +21,18 @@ export class OrderController extends LogicController {
 
   private generation = 0;
   private readonly cancelling = new Set<Order>();
+  private stopReloading: (() => void) | undefined;
 
   override initState(): void {
     void this.listenForOrders();
+    this.stopReloading = reloadWhenOnline(
+      () => this.load === 'failed',
+      () => void this.reload(),
+    );
+  }
+
+  override dispose(): void {
+    this.stopReloading?.();
   }
 
   async listenForOrders(options: { message?: string } = {}): Promise<void> {

@@ -4,6 +4,7 @@ import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { CartController } from '../controllers/cart_controller';
+import { reloadWhenOnline } from '../controllers/current_load';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { CartItemWidget } from '../elements/cart_item_widget';
 import { ellipsis, textDirection } from '../elements/element_styles';
@@ -21,8 +22,18 @@ import { Scaffold } from '../platform/scaffold';
 import { coupon } from '../repository/settings_repository';
 
 class CartPageController extends CartController {
+  private stopReloading: (() => void) | undefined;
+
   override initState(): void {
     void this.listenForCartsCoupon();
+    this.stopReloading = reloadWhenOnline(
+      () => this.cartsLoad === 'failed',
+      () => void this.listenForCartsCoupon(),
+    );
+  }
+
+  override dispose(): void {
+    this.stopReloading?.();
   }
 }
 

@@ -55,6 +55,18 @@ describe.each<[string, () => ReactElement, (userId: number) => void, string]>([
   ['notifications tab', () => <NotificationsWidget />, () => undefined, 'Order status changed'],
   ['cart page', () => <CartWidget />, fillCart, 'Shopping Cart'],
 ])('the %s', (_, page, fill, shownText) => {
+  it('says a failed first read failed, offers Try again, and reads again once back online', async () => {
+    fill(signInDemoUser(demo()).id);
+    renderOnPage(page());
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(emptyPanel()).toBeNull();
+
+    offline = false;
+    network.setOnline(true);
+    expect((await screen.findAllByText(new RegExp(shownText))).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('reads again on Try again', async () => {
     fill(signInDemoUser(demo()).id);
     renderOnPage(page());
