@@ -173,6 +173,7 @@ async function profiling(page: Page): Promise<Profiling> {
       const { profile } = await cdp.send('Profiler.stop');
       const file = path.join(PROFILE, `${name}.cpuprofile`);
       writeFileSync(file, JSON.stringify(profile));
+      writeFileSync(path.join(PROFILE, `${name}.trace.json`), trace);
       console.log(`--- ${name}: profile in ${file}`);
       printLongTaskParts(trace);
       printHeaviest(profile);
