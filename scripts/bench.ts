@@ -406,7 +406,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 /** A figure beside the floor's, with how many times the floor it is. */
 const vsFloor = (app: number, floor: number, unit = ms) =>
-  `${unit(app)} (floor ${unit(floor)}, ×${floor > 0 ? (app / floor).toFixed(2) : '∞'})`;
+  `${unit(app)} (floor ${unit(floor)}${floor > 0 ? `, ×${(app / floor).toFixed(2)}` : ''})`;
 const verdict = (met: boolean) => (met ? 'MET' : 'MISSED');
 
 async function measureRate(browser: Browser, backend: DemoBackend, rate: number): Promise<void> {
