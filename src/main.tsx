@@ -7,6 +7,7 @@ import { AppConfiguration } from './platform/app_configuration';
 import { initCloud, readCloudOptions } from './platform/cloud';
 import { navigatorKey } from './platform/navigator';
 import { preloadSnackBar } from './platform/scaffold';
+import { RouteGenerator } from './route_generator';
 
 /** The configuration members without which no request can be addressed. */
 const REQUIRED_ADDRESSES = ['base_url', 'api_base_url'];
@@ -94,6 +95,7 @@ async function main(): Promise<void> {
   // The splash waits at least 4 s: time enough to fetch the home tab and the snack bar drawing
   // (which must be there when the connection goes) in the background.
   preloadTabContainer();
+  RouteGenerator.preloadStorePage();
   void preloadSnackBar();
 }
 

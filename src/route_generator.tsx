@@ -192,4 +192,12 @@ export class RouteGenerator {
     if (!row) return <RouteErrorPage />;
     return row[1](settings.arguments, name);
   }
+
+  /**
+   * Fetches the store page during the splash: a tap on a store card then waits only for the
+   * store's own replies, not for its page's code as well.
+   */
+  static preloadStorePage(): void {
+    DetailsWidget.preload();
+  }
 }

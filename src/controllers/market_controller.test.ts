@@ -97,4 +97,18 @@ describe('MarketController', () => {
     );
     expect(c.categories[0].id).toBe('0');
   });
+
+  it('draws a reply of featured products or of chips at once, not once per record', async () => {
+    const c = new MarketController();
+    let draws = 0;
+    c.subscribeView(() => draws++);
+    await Promise.all([c.listenForTrendingProducts('13'), c.listenForCategories('13')]);
+    await vi.waitFor(() => {
+      expect(c.categories).toHaveLength(4);
+      expect(c.trendingProducts.length).toBeGreaterThan(2);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // "All" as the chips' reply begins, then its categories, then the featured products.
+    expect(draws).toBeLessThanOrEqual(3);
+  });
 });

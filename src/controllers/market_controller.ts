@@ -113,7 +113,9 @@ export class MarketController extends LogicController {
   listenForTrendingProducts(id: string): Promise<void> {
     return this.attach(getTrendingProductsOfMarket(id), 'listenForTrendingProducts', (product) => {
       this.cart.markArriving(product);
-      this.setState(() => this.trendingProducts.push(product));
+      // A reply's records are drawn together: one drawing of the whole menu each held a phone for
+      // a tenth of a second.
+      this.setStateSoon(() => this.trendingProducts.push(product));
     });
   }
 
@@ -126,7 +128,7 @@ export class MarketController extends LogicController {
       () => undefined,
     );
     void this.attach(stream, 'listenForCategories', (category) =>
-      this.setState(() => this.categories.push(category)),
+      this.setStateSoon(() => this.categories.push(category)),
     );
     return begun;
   }

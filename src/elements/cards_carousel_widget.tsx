@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { S } from '../generated/l10n';
@@ -9,6 +10,12 @@ import { useScaffold } from '../platform/scaffold';
 import { CardWidget } from './card_widget';
 import { CardsCarouselLoaderWidget } from './cards_carousel_loader_widget';
 import { logTrace } from '../helpers/custom_trace';
+
+/**
+ * The strip is drawn again whenever its page is covered or shown again (the navigator it uses
+ * changes); its cards, whose store is the same, are not.
+ */
+const StoreCard = memo(CardWidget);
 
 export interface CardsCarouselWidgetProps {
   marketsList: readonly Market[];
@@ -55,7 +62,7 @@ export function CardsCarouselWidget({ marketsList, heroTag }: CardsCarouselWidge
             marginInlineEnd: index === marketsList.length - 1 ? '20px' : 0,
           }}
         >
-          <CardWidget market={market} heroTag={heroTag} />
+          <StoreCard market={market} heroTag={heroTag} />
         </ButtonBase>
       ))}
     </Box>

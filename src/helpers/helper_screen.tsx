@@ -79,18 +79,31 @@ export function getStarsList(rate: number, { size = 18 }: { size?: number } = {}
 }
 
 /**
+ * The texts worked out already: a list drawn again parses each of its texts twice otherwise, which
+ * at a phone's speed was a tenth of the home tab's drawing.
+ */
+const plainTexts = new Map<string, string>();
+const PLAIN_TEXTS_KEPT = 500;
+
+/**
  * The plain text of an HTML fragment, for showing as text only. Parsed into inert documents, never
  * into the live page, so nothing in it loads or runs. Character references are decoded twice, so
  * markup that the fragment holds only in escaped form is removed too. Never fails: the empty text.
  */
 export function skipHtml(html: string): string {
+  const known = plainTexts.get(html);
+  if (known !== undefined) return known;
+  let plain: string;
   try {
     const parser = new DOMParser();
     const text = parser.parseFromString(html, 'text/html').body?.textContent ?? '';
-    return parser.parseFromString(text, 'text/html').documentElement?.textContent ?? '';
+    plain = parser.parseFromString(text, 'text/html').documentElement?.textContent ?? '';
   } catch {
     return '';
   }
+  if (plainTexts.size >= PLAIN_TEXTS_KEPT) plainTexts.clear();
+  plainTexts.set(html, plain);
+  return plain;
 }
 
 /**

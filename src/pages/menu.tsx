@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -76,12 +76,15 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
     );
   };
 
-  const choose = (category: Category) => {
-    const id = category.id ?? '0';
-    const next = selectedCategories.includes(id) ? ['0'] : [id];
-    setSelectedCategories(next);
-    void controller.selectCategory(next);
-  };
+  const choose = useCallback(
+    (category: Category) => {
+      const id = category.id ?? '0';
+      const next = selectedCategories.includes(id) ? ['0'] : [id];
+      setSelectedCategories(next);
+      void controller.selectCategory(next);
+    },
+    [controller, selectedCategories],
+  );
 
   const shown = controller.market ?? market;
   return (
@@ -131,70 +134,19 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
               header={
                 <>
                   <Heading icon={<BookmarkIcon />} title={s.featured_products} />
-                  {controller.trendingProducts.length === 0 ? (
-                    <ProductsCarouselLoaderWidget />
-                  ) : (
-                    <Box
-                      data-section="featured"
-                      sx={{
-                        height: 210,
-                        display: 'flex',
-                        alignItems: 'flex-start',
-                        overflowX: 'auto',
-                        py: '10px',
-                        boxSizing: 'border-box',
-                        scrollbarWidth: 'none',
-                      }}
-                    >
-                      {controller.trendingProducts.map((product, i) => (
-                        <ProductsCarouselItemWidget
-                          key={`${product.id ?? ''}-${i}`}
-                          marginStart={i === 0 ? 20 : 0}
-                          product={product}
-                          heroTag="trending_list"
-                          onPressed={() => controller.onCartButton(product)}
-                        />
-                      ))}
-                    </Box>
-                  )}
+                  <FeaturedRow
+                    products={controller.trendingProducts}
+                    count={controller.trendingProducts.length}
+                    marks={controller.trendingProducts.map((p) => (p.addtocart === true ? 1 : 0)).join('')}
+                    controller={controller}
+                  />
                   <Heading icon={<ListIcon />} title={s.products} />
-                  <Box
-                    data-section="chips"
-                    sx={{
-                      height: 90,
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 1,
-                      overflowX: 'auto',
-                      px: '20px',
-                      scrollbarWidth: 'none',
-                    }}
-                  >
-                    {controller.categories.map((category, i) => {
-                      const selected = selectedCategories.includes(category.id ?? '');
-                      return (
-                        <Chip
-                          key={`${category.id ?? ''}-${i}`}
-                          label={category.name ?? ''}
-                          aria-pressed={selected}
-                          onClick={() => choose(category)}
-                          avatar={
-                            category.id === '0' ? undefined : (
-                              <ChipPicture category={category} selected={selected} />
-                            )
-                          }
-                          sx={{
-                            flexShrink: 0,
-                            height: 40,
-                            borderRadius: '20px',
-                            bgcolor: selected ? theme.app.accentColor : 'action.hover',
-                            color: selected ? theme.app.primaryColor : 'text.primary',
-                            '&:hover': { bgcolor: selected ? theme.app.accentColor : 'action.selected' },
-                          }}
-                        />
-                      );
-                    })}
-                  </Box>
+                  <CategoryChips
+                    categories={controller.categories}
+                    count={controller.categories.length}
+                    selected={selectedCategories}
+                    onChoose={choose}
+                  />
                   {controller.products.length === 0 && <CircularLoadingWidget height={250} />}
                 </>
               }
@@ -234,6 +186,97 @@ const MenuRow = memo(function MenuRow({
       product={product}
       onPressed={() => controller.onCartButton(product)}
     />
+  );
+});
+
+/**
+ * The featured products and the chips sit above the list: a page of products that arrives, or a
+ * scroll, draws the menu again, and these are drawn again only when their own list, its cart marks
+ * or the selection changed.
+ */
+const FeaturedRow = memo(function FeaturedRow({
+  products,
+  controller,
+}: {
+  products: readonly Product[];
+  /** The list grows in place: its length and its cart marks tell a change. */
+  count: number;
+  marks: string;
+  controller: MarketController;
+}) {
+  return products.length === 0 ? (
+    <ProductsCarouselLoaderWidget />
+  ) : (
+    <Box
+      data-section="featured"
+      sx={{
+        height: 210,
+        display: 'flex',
+        alignItems: 'flex-start',
+        overflowX: 'auto',
+        py: '10px',
+        boxSizing: 'border-box',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {products.map((product, i) => (
+        <ProductsCarouselItemWidget
+          key={`${product.id ?? ''}-${i}`}
+          marginStart={i === 0 ? 20 : 0}
+          product={product}
+          heroTag="trending_list"
+          onPressed={() => controller.onCartButton(product)}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  selected: selection,
+  onChoose,
+}: {
+  categories: readonly Category[];
+  count: number;
+  selected: readonly string[];
+  onChoose: (category: Category) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      data-section="chips"
+      sx={{
+        height: 90,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        overflowX: 'auto',
+        px: '20px',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {categories.map((category, i) => {
+        const selected = selection.includes(category.id ?? '');
+        return (
+          <Chip
+            key={`${category.id ?? ''}-${i}`}
+            label={category.name ?? ''}
+            aria-pressed={selected}
+            onClick={() => onChoose(category)}
+            avatar={category.id === '0' ? undefined : <ChipPicture category={category} selected={selected} />}
+            sx={{
+              flexShrink: 0,
+              height: 40,
+              borderRadius: '20px',
+              bgcolor: selected ? theme.app.accentColor : 'action.hover',
+              color: selected ? theme.app.primaryColor : 'text.primary',
+              '&:hover': { bgcolor: selected ? theme.app.accentColor : 'action.selected' },
+            }}
+          />
+        );
+      })}
+    </Box>
   );
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StrictMode, useState } from 'react';
+import { memo, StrictMode, useState } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setAppExit } from './app_exit';
@@ -27,6 +27,14 @@ let drawerOpen = false;
 const built: string[] = [];
 const backOnTop: string[] = [];
 
+/** How often each page's part that only pushes routes was drawn. */
+const pusherDraws = new Map<string, number>();
+const Pusher = memo(function Pusher({ page }: { page: string }) {
+  useNavigator();
+  pusherDraws.set(page, (pusherDraws.get(page) ?? 0) + 1);
+  return null;
+});
+
 function Page({ name, argument }: { name: string; argument: unknown }) {
   const [count, setCount] = useState(0);
   const navigator = useNavigator();
@@ -43,6 +51,7 @@ function Page({ name, argument }: { name: string; argument: unknown }) {
       <p>generation {generation}</p>
       <button onClick={() => setCount(count + 1)}>count {count}</button>
       <button onClick={() => navigator.pushNamed('/Next')}>next</button>
+      <Pusher page={name} />
     </section>
   );
 }
@@ -166,6 +175,14 @@ describe('Navigator stack', () => {
     act(() => void nav().pushNamed('/C'));
     act(() => nav().pop());
     expect(backOnTop).toEqual(['/A', '/Home', '/Home']);
+  });
+
+  it('does not draw again the parts of a page that only use the navigator when the page is covered and shown', () => {
+    start();
+    pusherDraws.clear();
+    act(() => void nav().pushNamed('/A'));
+    act(() => nav().pop());
+    expect(pusherDraws.get('/Home')).toBeUndefined();
   });
 
   it('gives the pusher the result of pop, of a replacement, and nothing for removed pages', async () => {

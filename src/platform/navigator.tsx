@@ -46,6 +46,11 @@ interface RouteScope {
 }
 
 const RouteContext = createContext<RouteScope | null>(null);
+/**
+ * The navigator alone, which stays the same while the page's place in the stack changes: the many
+ * parts that only push routes are not drawn again each time their page is covered or shown.
+ */
+const PageNavigatorContext = createContext<NavigatorState | null>(null);
 
 export interface NavigatorProps {
   initialRoute: string;
@@ -175,7 +180,7 @@ function RouteView({ navigator, routeKey, name, isFirst, isCurrent, generation, 
           visibility: isCurrent ? 'visible' : 'hidden',
         }}
       >
-        {children}
+        <PageNavigatorContext.Provider value={navigator}>{children}</PageNavigatorContext.Provider>
       </div>
     </RouteContext.Provider>
   );
@@ -185,8 +190,7 @@ function RouteView({ navigator, routeKey, name, isFirst, isCurrent, generation, 
 
 /** The navigator of the calling page; outside a page (a dialog, a sheet), the app's navigator. */
 export function useNavigator(): NavigatorState {
-  const scope = useContext(RouteContext);
-  const state = scope?.navigator ?? navigatorKey.currentState;
+  const state = useContext(PageNavigatorContext) ?? navigatorKey.currentState;
   if (!state) throw new Error('useNavigator: no navigator is shown');
   return state;
 }

@@ -55,8 +55,9 @@ export function WindowedList<T>({
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const measure = () => setMargin(list.current?.offsetTop ?? 0);
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !headerBox.current) return;
+    // The observer's first report comes once the browser has laid the page out; reading the
+    // place now would make it lay out the new page in the middle of drawing it.
+    if (typeof ResizeObserver === 'undefined' || !headerBox.current) return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(headerBox.current);
     return () => observer.disconnect();
