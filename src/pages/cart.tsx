@@ -1,13 +1,14 @@
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
-import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Button, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { reloadWhenOnline } from '../controllers/current_load';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { CartItemWidget } from '../elements/cart_item_widget';
-import { ellipsis, textDirection } from '../elements/element_styles';
+import { SectionHeading } from '../elements/checkout_step';
+import { textDirection } from '../elements/element_styles';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { PageAppBar } from '../elements/page_app_bar';
@@ -135,17 +136,11 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument })
                   {s.apply}
                 </Button>
               </Stack>
-              <Stack direction="row" sx={{ px: 2, gap: 2, alignItems: 'center' }}>
-                <ShoppingCartOutlinedIcon sx={{ color: theme.app.focusColor }} />
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography variant="h6" component="h2" sx={ellipsis}>
-                    {s.shopping_cart}
-                  </Typography>
-                  <Typography variant="caption" component="p" sx={{ whiteSpace: 'pre-line' }}>
-                    {`${s.verify_your_quantity_and_click_checkout}  \nSwipe left or right to delete`}
-                  </Typography>
-                </Box>
-              </Stack>
+              <SectionHeading
+                icon={ShoppingCartOutlinedIcon}
+                title={s.shopping_cart}
+                caption={`${s.verify_your_quantity_and_click_checkout}  \nSwipe left or right to delete`}
+              />
               <Stack sx={{ gap: 1.5 }}>
                 {controller.carts.map((cart) => (
                   <CartItemWidget

@@ -1,14 +1,13 @@
 import CheckIcon from '@mui/icons-material/Check';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
-import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CheckoutController } from '../controllers/checkout_controller';
-import { rateText } from '../elements/cart_bottom_details_widget';
+import { OrderAmountsPanel } from '../elements/checkout_step';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { PageAppBar } from '../elements/page_app_bar';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
-import { Helper } from '../helpers/helper';
 import { openTabContainer } from '../helpers/tab_container';
 import type { RouteArgument } from '../models/route_argument';
 import { useControlledState } from '../platform/mvc';
@@ -24,17 +23,6 @@ class OrderSuccessController extends CheckoutController {
     super.initState();
     void this.placeWith(this.method);
   }
-}
-
-function Row({ label, amount, big }: { label: ReactNode; amount: number; big?: boolean }) {
-  return (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-      <Typography variant={big ? 'h6' : 'body2'} sx={{ flexGrow: 1 }}>
-        {label}
-      </Typography>
-      <Box sx={{ typography: big ? 'h6' : 'subtitle2' }}>{Helper.getPrice(amount)}</Box>
-    </Stack>
-  );
 }
 
 /** Places the cart as an order paid as the route says, and tells the shopper how that went. */
@@ -62,7 +50,6 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
       </Stack>
     );
   } else {
-    const amounts = controller.amounts;
     const failed = state === 'failed';
     body = (
       <Stack sx={{ minHeight: 'calc(100vh - 64px)' }}>
@@ -112,34 +99,12 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
             </Button>
           ) : null}
         </Stack>
-        <Stack
-          data-testid="order-amounts"
-          sx={{
-            px: 2.5,
-            py: 2,
-            gap: 0.75,
-            bgcolor: (theme) => theme.app.primaryColor,
-            boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          }}
-        >
-          <Row label={s.subtotal} amount={controller.subTotal} />
-          {controller.pickup ? null : <Row label={s.delivery_fee} amount={controller.deliveryFee} />}
-          {amounts.lowOrderApplies ? <Row label={s.low_order_fee} amount={controller.lowOrderFee} /> : null}
-          <Row label={`${s.tax} (${rateText(amounts.taxRate)}%)`} amount={controller.taxAmount} />
-          <Divider sx={{ my: 0.5 }} />
-          <Row label={s.total} amount={controller.total} big />
-          <Button
-            variant="contained"
-            disableElevation
-            fullWidth
-            sx={{ borderRadius: 999, py: 1.25, mt: 1 }}
-            onClick={myOrders}
-          >
-            {s.my_orders}
-          </Button>
-        </Stack>
+        <OrderAmountsPanel
+          controller={controller}
+          testId="order-amounts"
+          actionLabel={s.my_orders}
+          onAction={myOrders}
+        />
       </Stack>
     );
   }
