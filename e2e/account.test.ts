@@ -9,6 +9,7 @@ import {
   profileTab,
   readOneTimeCode,
   routeOf,
+  SECOND_SHOPPER,
   SHOPPER,
   signIn,
   waitForSnackBar,
@@ -115,16 +116,28 @@ describe('the account screens', () => {
     expect(requests).toEqual([]);
   });
 
-  it('says so after a wrong PIN and keeps the sign-in screen', async () => {
-    const login = route('/Login');
-    await fill(page, '/Login', 'Mobile', SHOPPER.mobile);
-    await fill(page, '/Login', 'Pin', '0000');
-    await login.getByRole('button', { name: 'Login', exact: true }).click();
-    await waitForSnackBar(page, 'This account not exist');
-    await expectLoaderGone();
-    expect(await login.isVisible()).toBe(true);
-    expectNoSecretLogged(SHOPPER.mobile, '0000');
-  });
+  it(
+    'tells a wrong PIN, a number without an account and a locked sign-in apart',
+    { timeout: 120_000 },
+    async () => {
+      const login = route('/Login');
+      const tryPin = async (mobile: string, pin: string, message: string) => {
+        await fill(page, '/Login', 'Mobile', mobile);
+        await fill(page, '/Login', 'Pin', pin);
+        await login.getByRole('button', { name: 'Login', exact: true }).click();
+        await waitForSnackBar(page, message);
+        await expectLoaderGone();
+        expect(await login.isVisible()).toBe(true);
+        // Snack bars queue up: the next answer shows once this one has gone.
+        await page.locator('.MuiSnackbarContent-message').waitFor({ state: 'detached', timeout: 10_000 });
+      };
+      await tryPin('9000000999', '1234', 'This account not exist');
+      for (let i = 0; i < 5; i++) await tryPin(SECOND_SHOPPER.mobile, '0000', 'Wrong mobile or pin');
+      // Locked now: even the right PIN is turned away, and the shopper is told to wait.
+      await tryPin(SECOND_SHOPPER.mobile, SECOND_SHOPPER.pin, 'Too many wrong PINs; try again later');
+      expectNoSecretLogged(SECOND_SHOPPER.mobile, '0000');
+    },
+  );
 
   it('goes on as a guest with Skip', async () => {
     await route('/Login').getByRole('button', { name: 'Skip', exact: true }).click();
@@ -235,7 +248,7 @@ describe('the account screens', () => {
     await fill(page, '/Login', 'Mobile', NEW_NUMBER);
     await fill(page, '/Login', 'Pin', NEW_PIN);
     await route('/Login').getByRole('button', { name: 'Login', exact: true }).click();
-    await waitForSnackBar(page, 'This account not exist');
+    await waitForSnackBar(page, 'Wrong mobile or pin');
     await expectLoaderGone();
 
     await signIn(page, NEW_NUMBER, RESET_PIN);

@@ -133,8 +133,12 @@ describe('sign-in', () => {
     expect((await post('/login', { email: '9876543210', password: '1234' })).status).toBe(200);
   });
 
-  it('refuses an unknown number like a wrong PIN', async () => {
-    expect((await post('/login', { email: NEW, password: '1234' })).json).toEqual({
+  it('tells an unknown number from a wrong PIN', async () => {
+    expect(await post('/login', { email: NEW, password: '1234' })).toEqual({
+      status: 404,
+      json: { success: false, message: 'No account uses this mobile number' },
+    });
+    expect((await post('/login', { email: '9876543210', password: '0000' })).json).toEqual({
       success: false,
       message: 'Wrong mobile or PIN',
     });

@@ -320,7 +320,9 @@ export function accountRoutes(accounts: Accounts): Hono {
     const tryKey = `pin:${email}`;
     if (limiter.exhausted(tryKey)) return refuse(c, 429, 'Too many wrong PINs; try again later');
     const user = accounts.byNumber(email);
-    if (!user || !accounts.pinMatches(user, pin)) {
+    // Registration already tells which numbers have an account, so sign-in may say so too.
+    if (!user) return refuse(c, 404, 'No account uses this mobile number');
+    if (!accounts.pinMatches(user, pin)) {
       limiter.record(tryKey);
       return refuse(c, 401, 'Wrong mobile or PIN');
     }

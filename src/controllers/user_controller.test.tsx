@@ -141,7 +141,18 @@ describe('sign-in', () => {
 
   it.each([
     ['no connection', new TypeError('Failed to fetch'), 'Verify your internet connection'],
-    ['a refusal', json(401, { success: false, message: 'Wrong mobile or PIN' }), 'This account not exist'],
+    ['a wrong PIN', json(401, { success: false, message: 'Wrong mobile or PIN' }), 'Wrong mobile or pin'],
+    [
+      'a number without an account',
+      json(404, { success: false, message: 'No account uses this mobile number' }),
+      'This account not exist',
+    ],
+    [
+      'a locked sign-in',
+      json(429, { success: false, message: 'Too many wrong PINs; try again later' }),
+      'Too many wrong PINs; try again later',
+    ],
+    ['a refusal without a reason', { status: 500, body: '' }, 'This account not exist'],
     ['a reply without a token', json(200, { data: { id: 7, name: 'Asha' } }), 'Wrong mobile or pin'],
   ])('shows a message after %s and keeps the screen', async (_case, reply, message) => {
     answer({ login: reply });
@@ -189,7 +200,7 @@ describe('sign-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(http.requests).toHaveLength(1);
     act(() => release());
-    await expectSnackBar('This account not exist');
+    await expectSnackBar('Wrong mobile or pin');
   });
 
   it('carries the device token once it has arrived, and not before', async () => {
@@ -200,7 +211,7 @@ describe('sign-in', () => {
     open('/Login');
     signInOn();
     await waitFor(() => expect(http.requests).toHaveLength(1));
-    await expectSnackBar('This account not exist');
+    await expectSnackBar('Wrong mobile or pin');
     await act(async () => deliver('device-42'));
     press('Login');
     await waitFor(() => expect(http.requests).toHaveLength(2));

@@ -89,7 +89,7 @@ export class UserController extends LogicController {
         this.signedIn(user);
       } catch (error) {
         this.loader.remove();
-        this.showSnackBar(this.failureText(error, S.of().this_account_not_exist, false));
+        this.showSnackBar(this.signInFailureText(error));
         logTrace(`sign-in failed: ${this.failureKind(error)}`, 'UserController.login');
       }
     });
@@ -102,7 +102,7 @@ export class UserController extends LogicController {
         this.signedIn(user);
       } catch (error) {
         this.loader.remove();
-        this.showSnackBar(this.failureText(error, S.of().this_email_account_exists, true));
+        this.showSnackBar(this.failureText(error, S.of().this_email_account_exists));
         logTrace(`registration failed: ${this.failureKind(error)}`, 'UserController.register');
       }
     });
@@ -167,7 +167,7 @@ export class UserController extends LogicController {
         this.replace('/Login');
       } catch (error) {
         this.loader.remove();
-        this.showSnackBar(this.failureText(error, S.of().this_account_not_exist, true));
+        this.showSnackBar(this.failureText(error, S.of().this_account_not_exist));
         logTrace(`PIN reset failed: ${this.failureKind(error)}`, 'UserController.forgotPin');
       }
     });
@@ -184,14 +184,26 @@ export class UserController extends LogicController {
 
   /**
    * The text of a failed sign-in, registration or reset: with no reply at all (or one that cannot
-   * be read) the connection is to blame; a refusal gets the back end's own message where the
-   * action shows it, else the action's fixed text.
+   * be read) the connection is to blame; a refusal gets the back end's own message, else the
+   * action's fixed text.
    */
-  private failureText(error: unknown, fixed: string, backEndMessage: boolean): string {
+  private failureText(error: unknown, fixed: string): string {
     if (!(error instanceof AccountRequestError)) return S.of().verify_your_internet_connection;
     // An account answered without a token is no refusal of the request: the number or PIN is wrong.
     if (error instanceof NoApiTokenError) return S.of().wrong_email_or_password;
-    return (backEndMessage ? messageOfReply(error.message) : undefined) ?? fixed;
+    return messageOfReply(error.message) ?? fixed;
+  }
+
+  /**
+   * A refused sign-in says what happened: a wrong PIN, a number without an account, or the back
+   * end's own reason (a sign-in locked after too many wrong PINs among them).
+   */
+  private signInFailureText(error: unknown): string {
+    if (error instanceof AccountRequestError && !(error instanceof NoApiTokenError)) {
+      if (error.status === 401) return S.of().wrong_email_or_password;
+      if (error.status === 404) return S.of().this_account_not_exist;
+    }
+    return this.failureText(error, S.of().this_account_not_exist);
   }
 
   /** What went wrong, for the log: the status or the error's kind, never its body. */
