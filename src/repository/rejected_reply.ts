@@ -25,15 +25,30 @@ const QUOTES = ['\\"', '"', "'", '&quot;', '&#34;', '&#x22;'];
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+const QUOTE = `(?:${QUOTES.map(escapeForPattern).join('|')})`;
+/** The characters of a quoted name: an escape, or anything that cannot end or separate it. */
+const QUOTED_NAME = `(?:\\\\u[0-9a-fA-F]{4}|[^"'\\\\&<>\\s:=,{}\\[\\]]){1,80}?`;
+
 /**
- * A member name, quoted (the quote that opened it closes it) or bare, followed by ":" or "=";
- * the value after it is found by `valueEnd`.
+ * A member name, quoted (the quote that opened it closes it), in brackets as a dump writes it
+ * ("[fcm_key]", "['fcm_key']", "[fcm_key:protected]") or bare, followed by "=>", ":" or "="; the value after it is found
+ * by `valueEnd`.
  */
 const MEMBER = new RegExp(
-  `(${QUOTES.map(escapeForPattern).join('|')})((?:\\\\u[0-9a-fA-F]{4}|[^"'\\\\&<>\\s:=,{}]){1,80}?)\\1\\s*[:=]\\s*` +
-    `|\\b([A-Za-z_$][\\w$-]{0,79})\\s*[:=]\\s*`,
+  `(${QUOTE})(${QUOTED_NAME})\\1\\s*(?:=>|[:=])\\s*` +
+    `|\\[\\s*(${QUOTE})?(${QUOTED_NAME})\\3(?::[\\w\\\\]+)*\\s*\\]\\s*(?:=>|[:=])\\s*` +
+    `|\\b([A-Za-z_$][\\w$-]{0,79})\\s*(?:=>|[:=])\\s*`,
   'g',
 );
+
+/** A table row that names a member in one cell and holds its value in the next: the next cell's start. */
+const CELL = new RegExp(
+  `<t[dh]\\b[^>]*>\\s*(${QUOTE})?(${QUOTED_NAME})\\1\\s*</t[dh]>\\s*<td\\b[^>]*>`,
+  'gi',
+);
+
+/** A typed dump value, "string(2) ", in front of the value itself. */
+const DUMP_TYPE = /^[a-z]+\(\d+\)\s*/;
 
 /** The name with JSON and HTML escapes undone, so "fcm\\u005fkey" reads as "fcm_key". */
 function decodeName(raw: string): string {
@@ -46,6 +61,8 @@ function decodeName(raw: string): string {
 
 /** Where the value that starts at `from` ends: a quoted text in any quote form, or a bare word. */
 function valueEnd(text: string, from: number): number {
+  const typed = DUMP_TYPE.exec(text.slice(from, from + 40));
+  if (typed) from += typed[0].length;
   for (const quote of QUOTES) {
     if (!text.startsWith(quote, from)) continue;
     let i = from + quote.length;
@@ -61,13 +78,34 @@ function valueEnd(text: string, from: number): number {
   return i;
 }
 
-/** Text with the value of every member named like a secret replaced, in JSON, HTML or any text. */
-export function withoutSecretValues(text: string): string {
+/** Text with the value cell of every table row named like a secret replaced. */
+function withoutSecretCells(text: string): string {
+  let out = '';
+  let at = 0;
+  CELL.lastIndex = 0;
+  for (let m = CELL.exec(text); m !== null; m = CELL.exec(text)) {
+    if (!isSecretName(decodeName(m[2]))) continue;
+    const start = m.index + m[0].length;
+    const close = text.slice(start).search(/<\/td\s*>/i);
+    const end = close < 0 ? text.length : start + close;
+    out += text.slice(at, start) + REMOVED;
+    at = end;
+    CELL.lastIndex = Math.max(end, CELL.lastIndex);
+  }
+  return out + text.slice(at);
+}
+
+/**
+ * Text with the value of every member named like a secret replaced, in JSON, HTML, a query, a
+ * dump of a server's variables or any text.
+ */
+export function withoutSecretValues(body: string): string {
+  const text = withoutSecretCells(body);
   let out = '';
   let at = 0;
   MEMBER.lastIndex = 0;
   for (let m = MEMBER.exec(text); m !== null; m = MEMBER.exec(text)) {
-    const name = decodeName(m[2] ?? m[3] ?? '');
+    const name = decodeName(m[2] ?? m[4] ?? m[5] ?? '');
     const start = m.index + m[0].length;
     if (!isSecretName(name)) continue;
     const end = valueEnd(text, start);
