@@ -218,7 +218,7 @@ describe('the test-only reset', () => {
     expect(accounts.byNumber(SAMPLE.email)?.name).toBe('Asha Menon');
     expect(
       (await post(app, '/api/login', JSON.stringify({ email: '9000000055', password: '1111' }))).status,
-    ).toBe(401);
+    ).toBe(404);
     expect(
       (await post(app, '/api/login', JSON.stringify({ email: '9123456780', password: '4321' }))).status,
     ).toBe(200);
