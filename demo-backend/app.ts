@@ -2,12 +2,11 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { runDemoResets, type DemoContext, type RouteModule } from './context';
 import { createDemoData, type DemoData } from './data';
 import { sampleChatDocuments, type SampleDocument } from './data/chat';
-import { MAX_BODY_BYTES } from './request_body';
+import { limitRequestBody } from './request_body';
 import { accountRouteModule, accountTestHookModule } from './routes/account';
 import { addressRouteModule } from './routes/addresses';
 import { cartRouteModule, couponRouteModule } from './routes/carts';
@@ -129,20 +128,7 @@ export function createApp(options: DemoAppOptions = {}): Hono {
   // For every route, also those that features add: bodies over the limit are refused from their
   // announced length (or as soon as a streamed body passes it), never read whole; replies are
   // compressed for clients that accept it.
-  const limitBody = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.json({ success: false, message: 'The body is too large' }, 413),
-  });
-  // A DELETE that announces no length has no body (the app's never do): the limiter would copy its
-  // empty stream into a new request, which fails on the node server's own Request class.
-  const withoutBody = new Set(['GET', 'HEAD', 'DELETE', 'OPTIONS']);
-  app.use('*', (c, next) =>
-    withoutBody.has(c.req.method) &&
-    c.req.header('content-length') === undefined &&
-    c.req.header('transfer-encoding') === undefined
-      ? next()
-      : limitBody(c, next),
-  );
+  app.use('*', limitRequestBody());
   app.use('*', compress());
 
   app.get('/assets/cfg/configurations.json', (c) => {

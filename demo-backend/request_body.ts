@@ -1,4 +1,4 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 
 /**
  * Reading request bodies as a careful back end does. Every route that takes a JSON body reads it
@@ -129,4 +129,48 @@ export async function readJsonBody<S extends Schema>(c: Context, schema: S): Pro
   const checked = validateBody(parsed, schema);
   if ('problem' in checked) return c.json({ success: false, message: checked.problem }, checked.status);
   return checked.value;
+}
+
+const tooLarge = (c: Context) => c.json({ success: false, message: 'The body is too large' }, 413);
+
+/** Methods whose requests carry no body unless they announce one. */
+const WITHOUT_BODY = new Set(['GET', 'HEAD', 'DELETE', 'OPTIONS']);
+
+/**
+ * Keeps every body within `MAX_BODY_BYTES`: one that announces its length is refused from it, one
+ * that does not (chunked) is read only up to the limit. A body that is read here is handed on as a
+ * new request of the runtime's own kind, so routes read it as they would any other.
+ */
+export function limitRequestBody(): MiddlewareHandler {
+  return async (c, next) => {
+    const length = c.req.header('content-length');
+    const chunked = c.req.header('transfer-encoding') !== undefined;
+    if (!chunked && length !== undefined) return Number(length) > MAX_BODY_BYTES ? tooLarge(c) : next();
+    const stream = c.req.raw.body;
+    if (!stream || (WITHOUT_BODY.has(c.req.method) && !chunked)) return next();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    const reader = stream.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        size += value.length;
+        if (size > MAX_BODY_BYTES) {
+          void reader.cancel().catch(() => undefined);
+          return tooLarge(c);
+        }
+        chunks.push(value);
+      }
+    } catch {
+      return c.json({ success: false, message: 'The body could not be read' }, 400);
+    }
+    // Rebuilt from its parts: the server's own request object cannot be copied with a new body.
+    c.req.raw = new Request(c.req.url, {
+      method: c.req.method,
+      headers: c.req.raw.headers,
+      body: Buffer.concat(chunks),
+    });
+    return next();
+  };
 }
