@@ -146,3 +146,21 @@ describe('pictures', () => {
     expect(res.headers.get('content-type')).toContain(type);
   });
 });
+
+describe('reviews as a guest reads them', () => {
+  it("carry each author's id, name and picture, and nothing else of the account", async () => {
+    const app = createApp();
+    const reply = await app.request('/api/products/13?with=productReviews;productReviews.user');
+    expect(reply.status).toBe(200);
+    const text = await reply.text();
+    const reviews = (JSON.parse(text) as { data: { product_reviews: { user: object }[] } }).data
+      .product_reviews;
+    expect(reviews.map((r) => r.user)).toEqual([
+      { id: 1, name: 'Asha Menon', media: [] },
+      { id: 2, name: 'Rahul Nair', media: [] },
+    ]);
+    for (const secret of ['9876543210', '9123456780', 'MG Road', 'Loves fresh fruit', 'device_token']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});

@@ -98,10 +98,15 @@ export class CatalogueService {
     return this.catalogue.fields.find((f) => f.id === id);
   }
 
-  /** A review's author as others see it: no token. */
+  /**
+   * A review's author as anyone may see it: the name and the picture. The sign-in number, address,
+   * biography and push token stay with the account.
+   */
   authorJson(userId: number): Json {
     const user = this.accounts.users.find((u) => u.id === userId);
-    return user ? userJson(user, false) : { id: userId, name: 'Shopper', media: [] };
+    if (!user) return { id: userId, name: 'Shopper', media: [] };
+    const { id, name, media } = userJson(user, false);
+    return { id, name, media };
   }
 
   reviewJson(r: DemoReview, extra: Json): Json {
