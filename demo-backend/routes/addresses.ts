@@ -86,6 +86,11 @@ export function addressRoutes(source: { addressBook: DemoAddressBook }, accounts
     if (!user) return refuse(c, 401, 'Unauthenticated');
     const body = await readChanges(c);
     if (body instanceof Response) return body;
+    // An address says where to deliver: in words a shopper reads, and as a position to measure from.
+    const named = [body.description, body.address].some((text) => text !== undefined && text.trim() !== '');
+    if (!named || body.latitude === undefined || body.longitude === undefined) {
+      return refuse(c, 422, 'An address needs a description or an address, and a latitude and longitude');
+    }
     const address: DemoAddress = {
       id: book().nextId++,
       userId: user.id,
