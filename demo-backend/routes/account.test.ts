@@ -50,11 +50,11 @@ describe('registration road', () => {
   it.each([
     ['never verified', async () => undefined],
     [
-      'verified more than 10 minutes ago',
+      'verified more than 5 minutes ago',
       async () => {
         await post('/send_otp', { phone: NEW });
         await post('/verify_otp', { phone: NEW, email: lastCode() });
-        now += 10 * 60_000 + 1;
+        now += 5 * 60_000 + 1;
       },
     ],
     [
@@ -121,6 +121,93 @@ describe('registration road', () => {
     for (let i = 0; i < 5; i++) await post('/send_otp', { phone: NEW });
     expect((await post('/re_send_otp', { phone: NEW })).json).toMatchObject({ data: '0' });
     expect(printed).toHaveLength(5);
+  });
+});
+
+describe('a verified number belongs to the device that proved it', () => {
+  const PHONE_TOKEN = 'device-of-the-shopper';
+  const OTHER_TOKEN = 'device-of-someone-else';
+
+  /** Each road that a verification opens, with the request that uses it and what undoes that use. */
+  const ROADS: [
+    road: string,
+    prove: () => Promise<void>,
+    use: (token?: string) => Promise<number>,
+    undo: () => void,
+  ][] = [
+    [
+      'registration',
+      async () => {
+        await post('/send_otp', { phone: NEW });
+        await post('/verify_otp', { phone: NEW, email: lastCode(), device_token: PHONE_TOKEN });
+      },
+      async (token) =>
+        (await post('/register', { email: NEW, name: 'New', password: '2468', device_token: token })).status,
+      () => void accounts.users.pop(),
+    ],
+    [
+      'PIN reset',
+      async () => {
+        await post('/send_forgot_otp', { phone: '9123456780' });
+        await post('/verify_forgot_otp', {
+          phone: '9123456780',
+          email: lastCode(),
+          device_token: PHONE_TOKEN,
+        });
+      },
+      async (token) =>
+        (await post('/forgot_pin', { email: '9123456780', password: '2468', device_token: token })).status,
+      () => undefined,
+    ],
+    [
+      'change of number',
+      async () => {
+        await post('/send_otp', { phone: NEW });
+        await post('/verify_otp', { phone: NEW, email: lastCode(), device_token: PHONE_TOKEN });
+      },
+      async (token) => {
+        const me = (await post('/login', { email: '9876543210', password: '1234' })).json['data'] as {
+          id: number;
+          api_token: string;
+        };
+        return (await post(`/users/${me.id}?api_token=${me.api_token}`, { email: NEW, device_token: token }))
+          .status;
+      },
+      () => void (accounts.byNumber(NEW)!.email = '9876543210'),
+    ],
+  ];
+
+  it.each(ROADS)(
+    '%s: refused from another device or none, then taken once by the same one',
+    async (_road, prove, use, undo) => {
+      await prove();
+      expect(await use(OTHER_TOKEN)).toBe(403);
+      expect(await use(undefined)).toBe(403);
+      // Those refusals did not use it up for the device that proved it; it did, once.
+      expect(await use(PHONE_TOKEN)).toBe(200);
+      undo();
+      expect(await use(PHONE_TOKEN)).toBe(403);
+    },
+  );
+
+  it.each(ROADS)('%s: lasts 5 minutes', async (_road, prove, use, undo) => {
+    await prove();
+    now += 5 * 60_000 - 1;
+    expect(await use(PHONE_TOKEN)).toBe(200);
+    undo();
+    await prove();
+    now += 5 * 60_000;
+    expect(await use(PHONE_TOKEN)).toBe(403);
+  });
+
+  it('binds a number proved without a device token to requests without one', async () => {
+    await post('/send_otp', { phone: NEW });
+    await post('/verify_otp', { phone: NEW, email: lastCode() });
+    expect(
+      (await post('/register', { email: NEW, name: 'A', password: '2468', device_token: OTHER_TOKEN }))
+        .status,
+    ).toBe(403);
+    expect((await post('/register', { email: NEW, name: 'A', password: '2468' })).status).toBe(200);
   });
 });
 

@@ -7,9 +7,9 @@ import { field, readJsonBody } from '../request_body';
  * The account endpoints of the demo back end: sign-in with a mobile number and a PIN, registration
  * and PIN reset after the number was proved with a one-time code, and the profile update. It acts as
  * a careful back end would: codes stay on the server (printed on this console, since the demo sends
- * no text messages), registration and reset need a code verified in the last 10 minutes, PINs are
- * kept as salted hashes, wrong PINs and codes are limited per number, and a profile changes only
- * with its own user's token.
+ * no text messages), registration, reset and a change of number need a code verified in the last 5
+ * minutes by the same device, once; PINs are kept as salted hashes, wrong PINs and codes are limited
+ * per number, and a profile changes only with its own user's token.
  */
 
 export interface DemoUser {
@@ -33,13 +33,27 @@ interface PendingCode {
   expiresAt: number;
 }
 
+/** A number proved with its code: by which device, and until when it may be used. */
+interface Verification {
+  until: number;
+  deviceToken: string | undefined;
+}
+
 const MINUTE = 60_000;
-/** How long a code can be used, and how long a verified number may register or reset. */
+/** How long a code can be used, and how long a verified number may register, reset or be taken. */
 const CODE_LIFETIME = 10 * MINUTE;
-const VERIFIED_LIFETIME = 10 * MINUTE;
+const VERIFIED_LIFETIME = 5 * MINUTE;
 /** Wrong PINs, wrong codes and codes sent: at most this many per number in one window. */
 const ATTEMPT_LIMIT = 5;
 const ATTEMPT_WINDOW = 15 * MINUTE;
+
+/** Two device tokens, either absent, compared in constant time. */
+function sameToken(a: string | undefined, b: string | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
 
 const isMobile = (v: unknown): v is string => typeof v === 'string' && /^\d{10}$/.test(v);
 const isPin = (v: unknown): v is string => typeof v === 'string' && /^\d{4}$/.test(v);
@@ -104,7 +118,7 @@ export class Accounts {
   private readonly now: () => number;
   private readonly print: (line: string) => void;
   private readonly codes = new Map<string, PendingCode>();
-  private readonly verified = new Map<string, number>();
+  private readonly verified = new Map<string, Verification>();
   readonly limiter: AttemptLimiter;
 
   constructor(options: AccountsOptions = {}) {
@@ -171,8 +185,16 @@ export class Accounts {
     this.print(`[demo back end] one-time code for ${email} (${purpose}): ${code}`);
   }
 
-  /** Checks a code; a right one marks the number verified for a while and is used up. */
-  checkCode(purpose: Purpose, email: string, code: string): 'ok' | 'wrong' | 'expired' {
+  /**
+   * Checks a code; a right one is used up and marks the number verified for a while, for the device
+   * whose token the checking request carried (none when it carried none).
+   */
+  checkCode(
+    purpose: Purpose,
+    email: string,
+    code: string,
+    deviceToken: string | undefined,
+  ): 'ok' | 'wrong' | 'expired' {
     const key = `${purpose}:${email}`;
     const pending = this.codes.get(key);
     if (!pending || pending.expiresAt <= this.now()) {
@@ -183,16 +205,25 @@ export class Accounts {
     const own = Buffer.from(pending.code);
     if (given.length !== own.length || !timingSafeEqual(given, own)) return 'wrong';
     this.codes.delete(key);
-    this.verified.set(key, this.now() + VERIFIED_LIFETIME);
+    this.verified.set(key, { until: this.now() + VERIFIED_LIFETIME, deviceToken });
     return 'ok';
   }
 
-  /** Whether the number was verified for this purpose in the last 10 minutes; uses that up. */
-  takeVerification(purpose: Purpose, email: string): boolean {
+  /**
+   * Whether the number was verified for this purpose in the last 5 minutes by the device of this
+   * token; uses that up. Another device's request neither uses it nor uses it up.
+   */
+  takeVerification(purpose: Purpose, email: string, deviceToken: string | undefined): boolean {
     const key = `${purpose}:${email}`;
-    const until = this.verified.get(key);
+    const verification = this.verified.get(key);
+    if (!verification) return false;
+    if (verification.until <= this.now()) {
+      this.verified.delete(key);
+      return false;
+    }
+    if (!sameToken(verification.deviceToken, deviceToken)) return false;
     this.verified.delete(key);
-    return until !== undefined && until > this.now();
+    return true;
   }
 
   /** The code waiting for this number, if any: for the test-only hook alone. */
@@ -246,7 +277,7 @@ const NUMBER_FIELD = field.text(32);
 const SECRET_FIELD = field.text(64);
 const DEVICE_TOKEN_FIELD = field.text(4096);
 
-const OTP_BODY = { phone: NUMBER_FIELD, email: field.text(32) };
+const OTP_BODY = { phone: NUMBER_FIELD, email: field.text(32), device_token: DEVICE_TOKEN_FIELD };
 const SIGN_IN_BODY = { email: NUMBER_FIELD, password: SECRET_FIELD, device_token: DEVICE_TOKEN_FIELD };
 const REGISTER_BODY = { ...SIGN_IN_BODY, name: field.text(120) };
 const PROFILE_BODY = {
@@ -255,6 +286,7 @@ const PROFILE_BODY = {
   phone: NUMBER_FIELD,
   address: field.text(500),
   bio: field.text(1000),
+  device_token: DEVICE_TOKEN_FIELD,
 };
 
 const refuse = (c: Context, status: 400 | 401 | 403 | 404 | 409 | 422 | 429, message: string) =>
@@ -295,7 +327,7 @@ export function accountRoutes(accounts: Accounts): Hono {
       accounts.dropCode(purpose, phone);
       return otpReply(c, '1', 'Too many wrong codes; request a new one later');
     }
-    const result = accounts.checkCode(purpose, phone, code);
+    const result = accounts.checkCode(purpose, phone, code, b.device_token || undefined);
     if (result === 'ok') {
       limiter.clear(tryKey);
       return otpReply(c, '0', 'Mobile number verified');
@@ -341,7 +373,7 @@ export function accountRoutes(accounts: Accounts): Hono {
     if (accounts.byNumber(email)) return refuse(c, 409, 'This mobile number is already registered');
     if (!isPin(pin)) return refuse(c, 422, 'The PIN must be 4 digits');
     if (name === '') return refuse(c, 422, 'The name is required');
-    if (!accounts.takeVerification('register', email))
+    if (!accounts.takeVerification('register', email, b.device_token || undefined))
       return refuse(c, 403, 'Verify this mobile number first');
     const user = accounts.create(email, pin, name);
     if (b.device_token) user.deviceToken = b.device_token;
@@ -357,7 +389,8 @@ export function accountRoutes(accounts: Accounts): Hono {
     const user = accounts.byNumber(email);
     if (!user) return refuse(c, 404, 'No account uses this mobile number');
     if (!isPin(pin)) return refuse(c, 422, 'The PIN must be 4 digits');
-    if (!accounts.takeVerification('forgot', email)) return refuse(c, 403, 'Verify this mobile number first');
+    if (!accounts.takeVerification('forgot', email, b.device_token || undefined))
+      return refuse(c, 403, 'Verify this mobile number first');
     accounts.setPin(user, pin);
     // A new PIN ends every session that the old one opened.
     user.apiToken = randomBytes(24).toString('hex');
@@ -378,7 +411,7 @@ export function accountRoutes(accounts: Accounts): Hono {
       if (accounts.byNumber(email)) return refuse(c, 409, 'This mobile number is already registered');
       // The number signs in to the account: it changes only to one proved with its own code, as at
       // registration. Checked last, so a refusal above leaves the verification unused.
-      if (!accounts.takeVerification('register', email))
+      if (!accounts.takeVerification('register', email, b.device_token || undefined))
         return refuse(c, 403, 'Verify this mobile number first');
     }
     // Only the profile's own fields change; the token and the PIN never do here.
