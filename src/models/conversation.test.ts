@@ -78,7 +78,7 @@ describe('Conversation writers', () => {
   it('a new conversation has no id, message or time and writes them as null', () => {
     const c = new Conversation([user('1', 'a')], 'Store');
     expect(jsonEncode(c.toMap())).toBe(
-      '{"id":null,"name":"Store","users":[{"id":"1","name":"a","thumb":null}],' +
+      '{"id":null,"name":"Store","users":[{"id":"1","email":"a@x.in","name":"a","thumb":null,"device_token":null}],' +
         '"visible_to_users":["1"],"read_by_users":[],"message":null,"time":null}',
     );
   });
@@ -122,8 +122,8 @@ describe('Conversation writers', () => {
     });
     expect(back.readByUsers).toEqual(['2']);
     expect(back.users.map((u) => [u.id, u.name, u.email])).toEqual([
-      ['1', 'a', ''],
-      ['2', 'b', ''],
+      ['1', 'a', 'a@x.in'],
+      ['2', 'b', 'b@x.in'],
     ]);
   });
 });

@@ -118,12 +118,16 @@ describe('User writers', () => {
     expect(map['media']).toEqual(u.image.toMap());
   });
 
-  it('toRestrictMap shares neither the mobile number nor the push token', () => {
-    expect(jsonEncode(user().toRestrictMap())).toBe('{"id":"7","name":"Ravi","thumb":null}');
+  it('toRestrictMap writes its five keys in order, an absent thumb and push token as null', () => {
+    expect(jsonEncode(user().toRestrictMap())).toBe(
+      '{"id":"7","email":"r@x.in","name":"Ravi","thumb":null,"device_token":null}',
+    );
     const u = user();
     u.image = new Media();
     u.deviceToken = 'd';
-    expect(u.toRestrictMap()).toEqual({ id: '7', name: 'Ravi', thumb: DEFAULT_IMAGE });
+    expect(jsonEncode(u.toRestrictMap())).toBe(
+      `{"id":"7","email":"r@x.in","name":"Ravi","thumb":"${DEFAULT_IMAGE}","device_token":"d"}`,
+    );
   });
 
   it('toString leaves out the PIN and the token and adds auth', () => {

@@ -83,15 +83,17 @@ export class User {
   }
 
   /**
-   * The reduced user kept inside a chat conversation. Every participant reads it, so it carries
-   * neither the mobile number ("email") nor the push token: pushes are sent by the back end, which
-   * knows the tokens.
+   * The reduced user kept inside a chat conversation, in the form the store staff's app reads too.
+   * Only the conversation's participants may read it (the access rules), and pushes are still sent
+   * by the back end from its own records, never from these tokens.
    */
   toRestrictMap(): Record<string, unknown> {
     return {
       id: this.id ?? null,
+      email: this.email ?? null,
       name: this.name ?? null,
       thumb: this.image?.thumb ?? null,
+      device_token: this.deviceToken ?? null,
     };
   }
 
