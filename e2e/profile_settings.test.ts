@@ -4,7 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import { picturesLoaded, switchTheme } from './catalogue_support';
-import { passSplash, profileTab, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+import {
+  passSplash,
+  profileTab,
+  readOneTimeCode,
+  routeOf,
+  SECOND_SHOPPER,
+  SHOPPER,
+  signIn,
+  waitForSnackBar,
+} from './support';
 
 /**
  * The profile, settings, languages and help pages as a shopper uses them, and a walk through every
@@ -223,5 +232,73 @@ describe('profile, settings, languages and help', () => {
       await expect.poll(() => routeOf(page, route).count()).toBe(0);
     }
     await switchTheme(page, 'Light Mode');
+  });
+});
+
+describe('a new mobile number', () => {
+  const NEW_NUMBER = '9000000456';
+  const section = (title: string) => top('/Settings').locator('section').filter({ hasText: title });
+
+  async function openDrawer(): Promise<Locator> {
+    await top('/Pages').getByRole('button', { name: 'menu' }).click();
+    const drawer = page.locator('.MuiDrawer-paper').filter({ hasText: 'Application Preferences' });
+    await drawer.waitFor();
+    return drawer;
+  }
+
+  /** Opens the profile dialog of the settings page and saves `number` as the mobile number. */
+  async function saveNumber(number: string): Promise<void> {
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await section('Profile Settings').getByRole('button', { name: 'Edit' }).click();
+    await typeInDialog('Mobile', number);
+    await page.getByRole('dialog').getByText('Save', { exact: true }).click();
+  }
+
+  it('is proved with a code sent to it before the profile takes it, and then signs in', async () => {
+    await passSplash(harness);
+    const drawer = await openDrawer();
+    if ((await drawer.innerText()).includes('Log out')) {
+      await drawer.getByText('Log out').click();
+      await expect.poll(async () => (await openDrawer()).innerText()).toContain('Guest');
+    }
+    await page.keyboard.press('Escape');
+    await signIn(page, SECOND_SHOPPER.mobile, SECOND_SHOPPER.pin);
+    await push('/Settings');
+    const updates: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/users\//.test(r.url())) updates.push(r.postData() ?? '');
+    });
+
+    // Left without a code: nothing changes.
+    await saveNumber(NEW_NUMBER);
+    const codeScreen = top('/MobileVerification2');
+    await codeScreen.getByText(`OTP has been sent to ${NEW_NUMBER}`).waitFor();
+    await shoot('number_change_code');
+    await page.goBack();
+    await expect.poll(() => routeOf(page, '/MobileVerification2').count()).toBe(0);
+    await section('Profile Settings').getByText(SECOND_SHOPPER.mobile, { exact: true }).waitFor();
+
+    // A wrong code keeps the code screen; the right one goes back and saves the number.
+    await saveNumber(NEW_NUMBER);
+    await codeScreen.getByPlaceholder('000-000').fill('000000');
+    await codeScreen.getByRole('button', { name: 'VERIFY' }).click();
+    await waitForSnackBar(page, /wrong code/i);
+    expect(await codeScreen.isVisible()).toBe(true);
+    expect(updates).toEqual([]);
+    await codeScreen.getByPlaceholder('000-000').fill(await readOneTimeCode(harness, NEW_NUMBER, 'register'));
+    await codeScreen.getByRole('button', { name: 'VERIFY' }).click();
+    await waitForSnackBar(page, 'Profile settings updated successfully');
+    await expect.poll(() => routeOf(page, '/MobileVerification2').count()).toBe(0);
+    await section('Profile Settings').getByText(NEW_NUMBER, { exact: true }).waitFor();
+    expect(updates).toHaveLength(1);
+    expect(JSON.parse(updates[0])).toMatchObject({ email: NEW_NUMBER });
+
+    await page.goBack();
+    await (await openDrawer()).getByText('Log out').click();
+    await expect.poll(async () => (await openDrawer()).innerText()).toContain('Guest');
+    await page.keyboard.press('Escape');
+    await signIn(page, NEW_NUMBER, SECOND_SHOPPER.pin);
+    expect(await (await openDrawer()).innerText()).toContain(SECOND_SHOPPER.name);
+    await page.keyboard.press('Escape');
   });
 });

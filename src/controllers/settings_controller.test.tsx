@@ -7,7 +7,9 @@ import { Scaffold } from '../platform/scaffold';
 import { FakeHttpClient } from '../platform/testing/fakes';
 import { currentUser } from '../repository/user_repository';
 import { setUpScreenTests } from '../testing/screen_tests';
+import type { NavigatorState } from '../platform/navigator';
 import { maskedCardNumber, SettingsController } from './settings_controller';
+import { NUMBER_CHANGE, VerifiedNumber } from './user_controller';
 
 let http: FakeHttpClient;
 setUpScreenTests(() => {
@@ -61,6 +63,67 @@ describe('SettingsController.update', () => {
     expect(screen.queryByText('Profile settings updated successfully')).not.toBeInTheDocument();
     expect(currentUser.value).toBe(before);
     expect(currentUser.value).toMatchObject({ name: 'Asha', apiToken: 'tok' });
+    vi.restoreAllMocks();
+  });
+});
+
+describe('SettingsController.update with a new mobile number', () => {
+  const NEW = '9000000001';
+  const codeSent = { body: '{"success":true,"data":"1","message":"OTP has been sent"}' };
+  const updated = { body: `{"success":true,"data":{"id":7,"name":"Asha","email":"${NEW}"}}` };
+
+  it.each([
+    ['proved on the code screen', codeSent, new VerifiedNumber(NEW, 'device-9'), true, null],
+    ['with the code screen left unproved', codeSent, undefined, false, null],
+    ['proved for another number', codeSent, new VerifiedNumber('9000000002', 'device-9'), false, null],
+    [
+      'to which no code is sent',
+      { body: '{"success":true,"data":"0","message":"This mobile number is already registered"}' },
+      undefined,
+      false,
+      'This mobile number is already registered',
+    ],
+    [
+      'when the code cannot be asked for',
+      new TypeError('Failed to fetch'),
+      undefined,
+      false,
+      'Verify your internet connection',
+    ],
+  ])('%s', async (_case, sendReply, screenResult, saved, message) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const before = signIn();
+    http.handler = (r) => (r.url.includes('send_otp') ? sendReply : updated);
+    const pushNamed = vi.fn(async () => screenResult);
+    const con = new SettingsController();
+    render(<Scaffold scaffoldKey={con.scaffoldKey} body={<p>page</p>} />);
+    const edit = Object.assign(new User(), before, { email: NEW });
+
+    expect(await con.update(edit, { pushNamed } as unknown as NavigatorState)).toBe(saved);
+
+    const [send, ...rest] = http.requests;
+    expect(JSON.parse(String(send.body))).toMatchObject({ phone: NEW });
+    if (message) {
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(pushNamed).not.toHaveBeenCalled();
+    } else {
+      expect(pushNamed).toHaveBeenCalledWith('/MobileVerification2', {
+        arguments: expect.objectContaining({ phone: NEW, param: NUMBER_CHANGE }),
+      });
+    }
+    if (saved) {
+      // The update carries the device token that the code was checked with.
+      expect(rest.map((r) => [r.url, JSON.parse(String(r.body))])).toEqual([
+        [
+          'http://shop.test/api/users/7?api_token=tok',
+          expect.objectContaining({ email: NEW, device_token: 'device-9' }),
+        ],
+      ]);
+      expect(currentUser.value.email).toBe(NEW);
+    } else {
+      expect(rest).toEqual([]);
+      expect(currentUser.value).toBe(before);
+    }
     vi.restoreAllMocks();
   });
 });

@@ -25,6 +25,7 @@ import { ForgetPasswordWidget } from '../pages/forget_password';
 import { ForgotWidget } from '../pages/forgot';
 import { ForgotVerification } from '../pages/forgot_verification';
 import { LoginWidget } from '../pages/login';
+import { NUMBER_CHANGE, VerifiedNumber } from './user_controller';
 import { MobileVerification } from '../pages/mobile_verification';
 import { MobileVerification2 } from '../pages/mobile_verification2';
 import { SignUpWidget } from '../pages/signup';
@@ -86,8 +87,8 @@ const screens: Record<string, (argument: unknown) => React.ReactNode> = {
   '/Forgot': (a) => <ForgotWidget routeArgument={a as RouteArgument} />,
 };
 
-/** The app's frame with the account screens, the first one `name` over a home page. */
-function open(name: string, argument?: unknown): void {
+/** The app's frame with the account screens, the first one `name` over a home page; its result. */
+function open(name: string, argument?: unknown): Promise<unknown> {
   render(
     <ThemeProvider theme={buildAppTheme('light', new Colors(), 'ltr')}>
       <Navigator
@@ -98,7 +99,9 @@ function open(name: string, argument?: unknown): void {
       <OverlayHost />
     </ThemeProvider>,
   );
-  act(() => void navigatorKey.currentState!.pushNamed(name, { arguments: argument }));
+  let result!: Promise<unknown>;
+  act(() => void (result = navigatorKey.currentState!.pushNamed(name, { arguments: argument })));
+  return result;
 }
 
 const stack = () => navigatorKey.currentState!.routes.map((r) => r.name);
@@ -287,6 +290,22 @@ describe('the one-time-password steps', () => {
     await waitFor(() => expect(top().name).toBe(screenAfter));
     // Replaced: the code screen is gone from the stack.
     expect(stack()).toEqual(['/Home', screenAfter]);
+  });
+
+  it('for a new number of the profile, goes back with the number and the device token it was checked with', async () => {
+    setPushClient({ getToken: async () => 'device-42' } as unknown as PushClient);
+    answer({ verify_otp: json(200, { success: true, data: '0', message: 'Mobile number verified' }) });
+    const result = open('/MobileVerification2', new RouteArgument({ phone: NUMBER, param: NUMBER_CHANGE }));
+    await act(async () => undefined);
+    type('000-000', '123456');
+    press('VERIFY');
+    expect(await result).toEqual(new VerifiedNumber(NUMBER, 'device-42'));
+    expect(stack()).toEqual(['/Home']);
+    expect(bodyOf(http.requests[0])).toMatchObject({
+      phone: NUMBER,
+      email: '123456',
+      device_token: 'device-42',
+    });
   });
 
   it('resends a code, showing the reply and keeping the screen; nothing secret on the console', async () => {

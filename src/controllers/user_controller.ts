@@ -17,6 +17,21 @@ import { AccountRequestError, NoApiTokenError } from '../repository/user_reposit
 /** The home tab of the tab container. */
 const HOME_TAB = 2;
 
+/**
+ * The `param` of the code screen's route argument when it proves a new number for the signed-in
+ * user's profile: a verified code then goes back to the screen that opened it, with a
+ * `VerifiedNumber`, instead of on to registration.
+ */
+export const NUMBER_CHANGE = 'number_change';
+
+/** A number whose code the back end accepted, and the device token that the check carried. */
+export class VerifiedNumber {
+  constructor(
+    readonly phone: string,
+    readonly deviceToken: string | undefined,
+  ) {}
+}
+
 type OtpRequest = (user: User) => Promise<Otp>;
 
 /** A text for the console with every run of four or more digits masked: numbers and codes stay off it. */
@@ -117,10 +132,13 @@ export class UserController extends LogicController {
     );
   }
 
-  verifyOtp(phone: string, code: string): Promise<void> {
+  /** Checks the code; `numberChange` when the code screen proves a new number for the profile. */
+  verifyOtp(phone: string, code: string, numberChange = false): Promise<void> {
     return this.codeAction(phone, code, () =>
       this.otpStep('verifyOtp', userRepository.verifyotp, true, (otp) => {
         if (otp.data === '1') this.showSnackBar(otp.message ?? '');
+        // The back end keeps the proof for the device that checked the code: the update must carry it.
+        else if (numberChange) this.screenOnTop()?.pop(new VerifiedNumber(phone, this.user.deviceToken));
         else this.replace('/SignUp', new RouteArgument({ phone: this.user.phone }));
       }),
     );

@@ -73,7 +73,9 @@ export function SettingsWidget() {
         <SettingsCard
           icon={<PersonIcon />}
           title={s.profile_settings}
-          action={<ProfileSettingsDialog user={user} onChanged={(edited) => void con.update(edited)} />}
+          action={
+            <ProfileSettingsDialog user={user} onChanged={(edited) => void con.update(edited, navigator)} />
+          }
         >
           <Row label={s.full_name} value={user.name} />
           <Row label={s.phone} value={user.email} />
