@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server';
 import { configurationFor, createApp, type ChatEmulator } from './app';
 import { createDemoData, type DemoData } from './data';
 import { sampleChatDocuments } from './data/chat';
-import { emulatorChatDatabase, seedSampleChat } from './routes/chat';
+import { emulatorChatDatabase, publishStoreStaff, seedSampleChat } from './routes/chat';
 
 /** Where `vite build` puts the app. */
 export const DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -70,6 +70,14 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const emulator = options.chatEmulator;
   if (emulator) {
     const database = emulatorChatDatabase(`http://${emulator.host}:${emulator.port}`, emulator.projectId);
+    try {
+      // The access rules let a conversation begin only with the staff of a store, read from here.
+      await publishStoreStaff(data, database);
+    } catch (error) {
+      console.warn(
+        `The staff of the stores were not written, so no chat can begin: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
     try {
       await seedSampleChat(database, sampleChatDocuments(data.catalogue, url));
     } catch (error) {

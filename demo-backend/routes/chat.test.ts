@@ -4,11 +4,11 @@ import { findFirestoreEmulator, startFirestoreEmulator, type FirestoreEmulator }
 import { accountsOf } from './account';
 import type { ChatDatabase } from '../context';
 import { SAMPLE_CONVERSATION_ID, sampleChatDocuments } from '../data/chat';
-import { chatRoutes, emulatorChatDatabase, pushesOf, seedSampleChat } from './chat';
+import { chatRoutes, emulatorChatDatabase, publishStoreStaff, pushesOf, seedSampleChat } from './chat';
 
-/** A chat database holding one conversation of the first sample user with a store's desk. */
-function memoryDatabase(conversation: Record<string, unknown>) {
-  const docs = new Map<string, Record<string, unknown>>([[String(conversation['id']), conversation]]);
+/** A chat database holding the given conversations. */
+function memoryDatabase(conversations: Record<string, unknown>[]) {
+  const docs = new Map<string, Record<string, unknown>>(conversations.map((c) => [String(c['id']), c]));
   const messages: Record<string, unknown>[] = [];
   const database: ChatDatabase = {
     conversation: async (id) => docs.get(id),
@@ -22,12 +22,23 @@ function memoryDatabase(conversation: Record<string, unknown>) {
   return { database, docs, messages };
 }
 
+/**
+ * The first sample user's conversation "c1" with a store's desk, and conversations that a client
+ * wrote past the access rules: "shoppers" between the two sample users, "mixed" with the desk and
+ * the other user, "two-stores" with the desks of two stores.
+ */
 function backEnd(withDatabase = true) {
   const data = createDemoData();
   const [shopper, other] = accountsOf(data).users;
   const staff = data.catalogue.markets[0].staff[0];
-  const conversation = { id: 'c1', visible_to_users: [String(shopper.id), String(staff.id)] };
-  const db = memoryDatabase(conversation);
+  const otherDesk = data.catalogue.markets[1].staff[0];
+  const ids = (...people: { id: number }[]) => people.map((p) => String(p.id));
+  const db = memoryDatabase([
+    { id: 'c1', visible_to_users: ids(shopper, staff) },
+    { id: 'shoppers', visible_to_users: ids(shopper, other) },
+    { id: 'mixed', visible_to_users: ids(shopper, staff, other) },
+    { id: 'two-stores', visible_to_users: ids(shopper, staff, otherDesk) },
+  ]);
   const app = chatRoutes(data, withDatabase ? db.database : undefined, true);
   const push = (token: string, body: Record<string, unknown>) =>
     app.request(`/api/chat_pushes?api_token=${token}`, {
@@ -76,6 +87,26 @@ describe('POST api/chat_pushes', () => {
       404,
     ],
     ['without a conversation', (b) => [b.shopper.apiToken, { ...base(b), conversation_id: null }], 400],
+    [
+      'to another shopper in a conversation of two shoppers',
+      (b) => [b.shopper.apiToken, { ...base(b), conversation_id: 'shoppers', to: String(b.other.id) }],
+      403,
+    ],
+    [
+      'to the second shopper that a conversation lists beside a store',
+      (b) => [b.shopper.apiToken, { ...base(b), conversation_id: 'mixed', to: String(b.other.id) }],
+      403,
+    ],
+    [
+      'from the second shopper that a conversation lists beside a store',
+      (b) => [b.other.apiToken, { ...base(b), conversation_id: 'mixed' }],
+      403,
+    ],
+    [
+      'to a store desk in a conversation with the desks of two stores',
+      (b) => [b.shopper.apiToken, { ...base(b), conversation_id: 'two-stores' }],
+      403,
+    ],
   ])('refuses a push %s', async (_name, make, status) => {
     const b = backEnd();
     const [token, body] = make(b);
@@ -175,5 +206,25 @@ describe.runIf(launcher)('the emulator as the chat database', () => {
       documents: unknown[];
     };
     expect(listed.documents).toHaveLength(documents.length - 1);
+  });
+
+  it("writes each store's staff, one document per member naming the store and all its staff", async () => {
+    const data = createDemoData();
+    const [first] = data.catalogue.markets;
+    first.staff.push({ id: 2001, name: 'Night Desk', email: 'night@demo.shop' });
+    await publishStoreStaff(data, emulatorChatDatabase(emulator.origin, 'demo-backend-staff'));
+    const read = async (id: number) => {
+      const url = `${emulator.origin}/v1/projects/demo-backend-staff/databases/(default)/documents/chat_staff/${id}`;
+      const doc = (await (await fetch(url, { headers: { authorization: 'Bearer owner' } })).json()) as {
+        fields: Record<string, unknown>;
+      };
+      return doc.fields;
+    };
+    const staffOfFirst = {
+      arrayValue: { values: [{ stringValue: String(first.staff[0].id) }, { stringValue: '2001' }] },
+    };
+    for (const id of [first.staff[0].id, 2001]) {
+      expect(await read(id)).toEqual({ market_id: { stringValue: String(first.id) }, staff: staffOfFirst });
+    }
   });
 });

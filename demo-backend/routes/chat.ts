@@ -9,11 +9,37 @@ import { deliverChatPush, pushChatReply } from './push_channel';
 /**
  * The chat's side of the demo back end. Pushes: the app asks here, with its API token, for a chat
  * message to be pushed to one participant; the back end, which alone holds the push service's key
- * and the device tokens, checks that sender and recipient both take part in the conversation and
- * sends the push (the demo records it instead). The documents live in the Firestore emulator when
- * the demo runs one; without it there is nothing to check a conversation against, and pushes are
- * refused.
+ * and the device tokens, checks from its own records that the conversation is between a shopper
+ * and the staff of one store, and that the push goes from the shopper to that staff or from the
+ * staff to the shopper, then sends it (the demo records it instead). The documents live in the
+ * Firestore emulator when the demo runs one; without it there is nothing to check a conversation
+ * against, and pushes are refused. At start the back end writes which users are each store's staff
+ * into the database, where the access rules read them.
  */
+
+/**
+ * "chat_staff/{staff member's id}": the store the member works for and the ids of all its staff,
+ * the member's own included. Only the back end writes these; the access rules read them.
+ */
+export interface StaffDocument {
+  market_id: string;
+  staff: string[];
+}
+
+/** The staff documents of the shop's stores, one per staff member. */
+export function staffDocuments(data: DemoData): [staffId: string, document: StaffDocument][] {
+  return data.catalogue.markets.flatMap((m) => {
+    const staff = m.staff.map((s) => String(s.id));
+    return staff.map((id): [string, StaffDocument] => [id, { market_id: String(m.id), staff }]);
+  });
+}
+
+/** Writes the staff documents of every store, for the access rules to read. */
+export async function publishStoreStaff(data: DemoData, database: ChatDatabase): Promise<void> {
+  for (const [id, document] of staffDocuments(data)) {
+    await database.setDocument(['chat_staff'], id, { ...document });
+  }
+}
 
 /** A push as the back end hands it to the push service. */
 export interface SentPush {
@@ -143,6 +169,24 @@ function deviceTokenOf(data: DemoData, id: string): string | undefined {
   return staff ? `staff-device-${id}` : undefined;
 }
 
+/**
+ * Who may push whom in a conversation, from the back end's own records: its first participant is
+ * the shopper who began it, every other one must be staff of one and the same store. Undefined
+ * when the conversation is not of that form.
+ */
+function storeConversation(
+  data: DemoData,
+  members: string[],
+): { shopperId: string; staffIds: Set<string> } | undefined {
+  const [shopperId, ...others] = members;
+  if (shopperId === undefined || others.length === 0) return undefined;
+  const market = data.catalogue.markets.find((m) =>
+    others.every((id) => m.staff.some((s) => String(s.id) === id)),
+  );
+  if (!market || others.includes(shopperId)) return undefined;
+  return { shopperId, staffIds: new Set(market.staff.map((s) => String(s.id))) };
+}
+
 const refuse = (c: Context, status: 400 | 401 | 403 | 404 | 503, message: string) =>
   c.json({ success: false, message }, status);
 
@@ -168,11 +212,22 @@ export function chatRoutes(
     if (!database) return refuse(c, 503, 'This demo runs without a chat database to check the conversation');
     const conversation = await database.conversation(body.conversation_id).catch(() => undefined);
     if (!conversation) return refuse(c, 404, 'No such conversation');
-    const members = Array.isArray(conversation['visible_to_users']) ? conversation['visible_to_users'] : [];
+    const listed: unknown[] = Array.isArray(conversation['visible_to_users'])
+      ? conversation['visible_to_users']
+      : [];
+    const members = listed.filter((id): id is string => typeof id === 'string');
     const senderId = String(sender.id);
     if (!members.includes(senderId) || !members.includes(body.to) || body.to === senderId) {
       return refuse(c, 403, 'Pushes go only between the participants of a conversation');
     }
+    // The participant list was written by a client: who may reach whom comes from the shop's own records.
+    const between = members.length === listed.length ? storeConversation(data, members) : undefined;
+    const allowed =
+      between !== undefined &&
+      (senderId === between.shopperId
+        ? between.staffIds.has(body.to)
+        : between.staffIds.has(senderId) && body.to === between.shopperId);
+    if (!allowed) return refuse(c, 403, 'Pushes go only between a shopper and the staff of the store');
     const token = deviceTokenOf(data, body.to);
     if (!token)
       return c.json({ success: true, data: { sent: false }, message: 'The recipient has no device' });

@@ -5,6 +5,7 @@ import {
   startFirestoreEmulator,
   type FirestoreEmulator,
 } from '../../../demo-backend/firestore_emulator';
+import { emulatorChatDatabase } from '../../../demo-backend/routes/chat';
 import {
   DocumentDbError,
   snapshots,
@@ -22,6 +23,8 @@ import { MemoryDocumentDb } from './memory_document_db';
  */
 
 const PROJECT = 'demo-contract';
+/** The staff of two stores, as the back end writes them for the access rules: s1 and s2, and s3. */
+const STORES = [['s1', 's2'], ['s3']];
 const conversations = ['conversations'];
 const chatsOf = (id: string) => ['conversations', id, 'chats'];
 
@@ -137,11 +140,11 @@ function contract(name: string, setup: () => { store: () => Store; available: ()
       const u1 = await store().as('u1');
       const u2 = await store().as('u2');
       await u1.set(conversations, 'a', conversation('a', ['u1', 's1']));
-      await u2.set(conversations, 'b', conversation('b', ['u2', 's1', 'u1']));
-      await u2.set(conversations, 'c', conversation('c', ['u2', 's1']));
-      const w1 = recorder(u1, {
+      await u2.set(conversations, 'b', conversation('b', ['u2', 's2', 's1']));
+      await u2.set(conversations, 'c', conversation('c', ['u2', 's3']));
+      const w1 = recorder(await store().as('s1'), {
         collection: conversations,
-        arrayContains: { field: 'visible_to_users', value: 'u1' },
+        arrayContains: { field: 'visible_to_users', value: 's1' },
       });
       expect(ids(await w1.until((r) => r.docs.length === 2))).toEqual(['a', 'b']);
       const u3 = await store().as('u3');
@@ -256,6 +259,42 @@ function contract(name: string, setup: () => { store: () => Store; available: ()
         code: 'permission-denied',
       });
     });
+
+    it.each([
+      ['another shopper', ['u1', 'u2']],
+      ['a store and another shopper', ['u1', 's1', 'u2']],
+      ['the staff of two stores', ['u1', 's1', 's3']],
+      ['another shopper before a store', ['u1', 'u2', 's1']],
+      ['nobody but its creator', ['u1']],
+      ['its creator twice', ['u1', 's1', 'u1']],
+      ['a staff member twice', ['u1', 's1', 's1']],
+    ])('access: a conversation with %s is refused and reaches nobody', async (_case, members) => {
+      if (!available() || !store().rules) return;
+      const u1 = await store().as('u1');
+      await expect(u1.set(conversations, 'x', conversation('x', members))).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      const other = members.find((m) => m !== 'u1') ?? 's1';
+      const watch = recorder(await store().as(other), {
+        collection: conversations,
+        arrayContains: { field: 'visible_to_users', value: other },
+      });
+      expect(ids(await watch.until(() => true))).toEqual([]);
+      watch.stop();
+    });
+
+    it("access: a conversation with some or all of one store's staff may begin", async () => {
+      if (!available() || !store().rules) return;
+      const u1 = await store().as('u1');
+      await u1.set(conversations, 'one', conversation('one', ['u1', 's2']));
+      await u1.set(conversations, 'all', conversation('all', ['u1', 's2', 's1']));
+      const watch = recorder(await store().as('s2'), {
+        collection: conversations,
+        arrayContains: { field: 'visible_to_users', value: 's2' },
+      });
+      expect(ids(await watch.until((r) => r.docs.length === 2)).sort()).toEqual(['all', 'one']);
+      watch.stop();
+    });
   });
 }
 
@@ -294,6 +333,12 @@ contract(
       const { getApps, deleteApp } = await import('firebase/app');
       await Promise.all(getApps().map((a) => deleteApp(a)));
       await emulator?.reset(PROJECT);
+      if (!emulator) return;
+      const backEnd = emulatorChatDatabase(emulator.origin, PROJECT);
+      for (const [i, staff] of STORES.entries()) {
+        for (const id of staff)
+          await backEnd.setDocument(['chat_staff'], id, { market_id: String(i + 1), staff });
+      }
     });
     return {
       store: () => ({
