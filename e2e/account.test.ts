@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import {
   fill,
+  openSideDrawer,
   passSplash,
   profileTab,
   readOneTimeCode,
@@ -12,6 +13,7 @@ import {
   SECOND_SHOPPER,
   SHOPPER,
   signIn,
+  signOutThroughDrawer,
   waitForSnackBar,
 } from './support';
 
@@ -52,19 +54,8 @@ async function openSignIn(): Promise<void> {
   await route('/Login').waitFor();
 }
 
-async function openDrawer() {
-  await top('/Pages').getByRole('button', { name: 'menu' }).click();
-  const drawer = page.locator('.MuiDrawer-paper').filter({ hasText: 'Application Preferences' });
-  await drawer.waitFor();
-  return drawer;
-}
-
-async function signOut(): Promise<void> {
-  const drawer = await openDrawer();
-  await drawer.getByText('Log out').click();
-  await expect.poll(async () => (await openDrawer()).innerText()).toContain('Guest');
-  await page.keyboard.press('Escape');
-}
+const openDrawer = () => openSideDrawer(page);
+const signOut = () => signOutThroughDrawer(page);
 
 /** Requests that the app sent to an account endpoint of the back end, from now on. */
 function recordAccountRequests(): string[] {

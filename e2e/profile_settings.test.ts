@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
 import { picturesLoaded, switchTheme } from './catalogue_support';
 import {
+  openSideDrawer,
   passSplash,
   profileTab,
   readOneTimeCode,
@@ -12,6 +13,7 @@ import {
   SECOND_SHOPPER,
   SHOPPER,
   signIn,
+  signOutThroughDrawer,
   waitForSnackBar,
 } from './support';
 
@@ -239,13 +241,6 @@ describe('a new mobile number', () => {
   const NEW_NUMBER = '9000000456';
   const section = (title: string) => top('/Settings').locator('section').filter({ hasText: title });
 
-  async function openDrawer(): Promise<Locator> {
-    await top('/Pages').getByRole('button', { name: 'menu' }).click();
-    const drawer = page.locator('.MuiDrawer-paper').filter({ hasText: 'Application Preferences' });
-    await drawer.waitFor();
-    return drawer;
-  }
-
   /** Opens the profile dialog of the settings page and saves `number` as the mobile number. */
   async function saveNumber(number: string): Promise<void> {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -256,12 +251,10 @@ describe('a new mobile number', () => {
 
   it('is proved with a code sent to it before the profile takes it, and then signs in', async () => {
     await passSplash(harness);
-    const drawer = await openDrawer();
-    if ((await drawer.innerText()).includes('Log out')) {
-      await drawer.getByText('Log out').click();
-      await expect.poll(async () => (await openDrawer()).innerText()).toContain('Guest');
-    }
+    const drawer = await openSideDrawer(page);
+    const signedIn = (await drawer.innerText()).includes('Log out');
     await page.keyboard.press('Escape');
+    if (signedIn) await signOutThroughDrawer(page);
     await signIn(page, SECOND_SHOPPER.mobile, SECOND_SHOPPER.pin);
     await push('/Settings');
     const updates: string[] = [];
@@ -294,11 +287,9 @@ describe('a new mobile number', () => {
     expect(JSON.parse(updates[0])).toMatchObject({ email: NEW_NUMBER });
 
     await page.goBack();
-    await (await openDrawer()).getByText('Log out').click();
-    await expect.poll(async () => (await openDrawer()).innerText()).toContain('Guest');
-    await page.keyboard.press('Escape');
+    await signOutThroughDrawer(page);
     await signIn(page, NEW_NUMBER, SECOND_SHOPPER.pin);
-    expect(await (await openDrawer()).innerText()).toContain(SECOND_SHOPPER.name);
+    expect(await (await openSideDrawer(page)).innerText()).toContain(SECOND_SHOPPER.name);
     await page.keyboard.press('Escape');
   });
 });

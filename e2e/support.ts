@@ -120,6 +120,21 @@ export async function signIn(page: Page, mobile: string, pin: string): Promise<v
   await expect.poll(() => routeOf(page, '/Pages').last().isVisible()).toBe(true);
 }
 
+/** Opens the side drawer of the tab container on top and gives it. */
+export async function openSideDrawer(page: Page): Promise<Locator> {
+  await routeOf(page, '/Pages').last().getByRole('button', { name: 'menu' }).click();
+  const drawer = page.locator('.MuiDrawer-paper').filter({ hasText: 'Application Preferences' });
+  await drawer.waitFor();
+  return drawer;
+}
+
+/** Signs out with the drawer's "Log out" and waits until the drawer greets a guest. */
+export async function signOutThroughDrawer(page: Page): Promise<void> {
+  await (await openSideDrawer(page)).getByText('Log out').click();
+  await expect.poll(async () => (await openSideDrawer(page)).innerText()).toContain('Guest');
+  await page.keyboard.press('Escape');
+}
+
 /** The one-time code that the demo back end holds for `phone`, through its test-only hook. */
 export async function readOneTimeCode(
   harness: Harness,
