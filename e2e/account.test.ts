@@ -112,20 +112,26 @@ describe('the account screens', () => {
     { timeout: 120_000 },
     async () => {
       const login = route('/Login');
-      const tryPin = async (mobile: string, pin: string, message: string) => {
+      const tryPin = async (mobile: string, pin: string, message: string, shot?: string) => {
         await fill(page, '/Login', 'Mobile', mobile);
         await fill(page, '/Login', 'Pin', pin);
         await login.getByRole('button', { name: 'Login', exact: true }).click();
         await waitForSnackBar(page, message);
         await expectLoaderGone();
         expect(await login.isVisible()).toBe(true);
+        if (shot) await page.screenshot({ path: path.join(SHOTS, `${shot}.png`) });
         // Snack bars queue up: the next answer shows once this one has gone.
         await page.locator('.MuiSnackbarContent-message').waitFor({ state: 'detached', timeout: 10_000 });
       };
       await tryPin('9000000999', '1234', 'This account not exist');
       for (let i = 0; i < 5; i++) await tryPin(SECOND_SHOPPER.mobile, '0000', 'Wrong mobile or pin');
       // Locked now: even the right PIN is turned away, and the shopper is told to wait.
-      await tryPin(SECOND_SHOPPER.mobile, SECOND_SHOPPER.pin, 'Too many wrong PINs; try again later');
+      await tryPin(
+        SECOND_SHOPPER.mobile,
+        SECOND_SHOPPER.pin,
+        'Too many wrong PINs; try again later',
+        'login_locked',
+      );
       expectNoSecretLogged(SECOND_SHOPPER.mobile, '0000');
     },
   );
