@@ -14,7 +14,7 @@ export interface SampleDocument {
   data: Record<string, unknown>;
 }
 
-const SHOPPER = { id: '1', name: 'Asha Menon' };
+const SHOPPER = { id: '1', email: '9876543210', name: 'Asha Menon' };
 const STORE_ID = 2;
 export const SAMPLE_CONVERSATION_ID = 'sample-conversation-1';
 
@@ -56,8 +56,21 @@ export function sampleChatDocuments(
       id: SAMPLE_CONVERSATION_ID,
       name: store.name,
       users: [
-        { id: SHOPPER.id, name: SHOPPER.name, thumb: `${origin}/images/image_default.png` },
-        { id: staffId, name: staff.name, thumb: `${origin}/images/${store.image}` },
+        // The reduced users as the app writes them.
+        {
+          id: SHOPPER.id,
+          email: SHOPPER.email,
+          name: SHOPPER.name,
+          thumb: `${origin}/images/image_default.png`,
+          device_token: null,
+        },
+        {
+          id: staffId,
+          email: staff.email,
+          name: staff.name,
+          thumb: `${origin}/images/${store.image}`,
+          device_token: null,
+        },
       ],
       visible_to_users: [SHOPPER.id, staffId],
       // The staff's last answer is still unread.

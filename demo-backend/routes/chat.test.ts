@@ -143,6 +143,25 @@ describe('the sample chat', () => {
   });
 });
 
+describe('the sample conversation', () => {
+  it('keeps the reduced users in the form the app writes, and is one the push relay serves', async () => {
+    const b = backEnd();
+    const [conversation] = sampleChatDocuments(b.data.catalogue, 'http://demo.test');
+    const users = conversation.data['users'] as Record<string, unknown>[];
+    for (const user of users)
+      expect(Object.keys(user)).toEqual(['id', 'email', 'name', 'thumb', 'device_token']);
+    b.db.docs.set(conversation.id, conversation.data);
+    const to = String(users[1]['id']);
+    const reply = await b.push(b.shopper.apiToken, {
+      conversation_id: conversation.id,
+      to,
+      title: 't',
+      body: 'b',
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
 describe('the staff reply hook', () => {
   it('adds the message as the staff member and records it as the last one', async () => {
     const { app, db, staff } = backEnd();
