@@ -254,7 +254,7 @@ describe('the account screens', () => {
     await signOut();
   });
 
-  it('refuses a reset without a verified code, and the app shows why', async () => {
+  it('refuses a reset without a verified code, and one from another device than the one that verified', async () => {
     // Straight to the back end: no code was ever checked for this number.
     const direct = await fetch(`${harness.backend.url}/api/forgot_pin`, {
       method: 'POST',
@@ -264,7 +264,7 @@ describe('the account screens', () => {
     expect(direct.status).toBe(403);
     expect(await direct.json()).toMatchObject({ message: 'Verify this mobile number first' });
 
-    // In the app: the verification is used up elsewhere before Reset is pressed.
+    // In the app: another client's reset with the app's verification is refused; the app's own goes through.
     await openSignIn();
     await route('/Login').getByText('I forgot pin ?').click();
     await fill(page, '/ForgetPassword', 'Mobile', NEW_NUMBER);
@@ -277,15 +277,14 @@ describe('the account screens', () => {
     const elsewhere = await fetch(`${harness.backend.url}/api/forgot_pin`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: NEW_NUMBER, password: RESET_PIN }),
+      body: JSON.stringify({ email: NEW_NUMBER, password: RESET_PIN, device_token: 'another-device' }),
     });
-    expect(elsewhere.status).toBe(200);
+    expect(elsewhere.status).toBe(403);
 
-    await fill(page, '/Forgot', 'New pin', '1357');
+    await fill(page, '/Forgot', 'New pin', RESET_PIN);
     await route('/Forgot').getByRole('button', { name: 'Reset', exact: true }).click();
-    await waitForSnackBar(page, 'Verify this mobile number first');
+    await route('/Login').waitFor();
     await expectLoaderGone();
-    expect(await route('/Forgot').isVisible()).toBe(true);
   });
 
   it('signs the sample shopper in and lands on the tab container', async () => {
