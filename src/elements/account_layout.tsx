@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -12,7 +12,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { UserController } from '../controllers/user_controller';
 import { S } from '../generated/l10n';
 import { App } from '../helpers/app_config';
-import { TextFormField } from '../platform/form';
+import { TextFormField, type TextFormFieldProps } from '../platform/form';
 import { BlockButtonWidget } from './block_button_widget';
 
 /** The mobile number of an account: ten digits. */
@@ -161,43 +161,36 @@ function useDigitsStyle(): CSSProperties {
   return { direction: 'ltr', textAlign: useTheme().direction === 'rtl' ? 'right' : 'left' };
 }
 
+/** How a mobile number is typed, wherever one is asked for: digits only, ten at most. */
+export const MOBILE_INPUT = {
+  type: 'tel',
+  inputMode: 'tel',
+  autoComplete: 'tel-national',
+  digitsOnly: true,
+  maxLength: MOBILE_LENGTH,
+  validator: validateMobile,
+} as const satisfies TextFormFieldProps;
+
+/** The label, hint and icon of the mobile number fields. */
+function useMobileLook(): TextFormFieldProps {
+  const color = useIconColor();
+  return {
+    name: 'mobile',
+    label: S.of().phone,
+    hint: MOBILE_HINT,
+    icon: <PhoneAndroidIcon sx={{ color }} />,
+    inputStyle: useDigitsStyle(),
+  };
+}
+
 /** The mobile number of the account: digits only, ten at most. */
 export function MobileField({ onSaved }: { onSaved: (value: string) => void }) {
-  const color = useIconColor();
-  const digits = useDigitsStyle();
-  return (
-    <TextFormField
-      name="mobile"
-      label={S.of().phone}
-      hint={MOBILE_HINT}
-      icon={<PhoneAndroidIcon sx={{ color }} />}
-      type="tel"
-      inputMode="tel"
-      autoComplete="tel-national"
-      digitsOnly
-      maxLength={MOBILE_LENGTH}
-      validator={validateMobile}
-      onSaved={onSaved}
-      inputStyle={digits}
-    />
-  );
+  return <TextFormField {...useMobileLook()} {...MOBILE_INPUT} onSaved={onSaved} />;
 }
 
 /** The number carried over from the screen before: shown, never edited, not part of the form. */
 export function ReadOnlyMobileField({ value }: { value: string }) {
-  const color = useIconColor();
-  const digits = useDigitsStyle();
-  return (
-    <TextFormField
-      name="mobile"
-      label={S.of().phone}
-      hint={MOBILE_HINT}
-      icon={<PhoneAndroidIcon sx={{ color }} />}
-      value={value}
-      disabled
-      inputStyle={digits}
-    />
-  );
+  return <TextFormField {...useMobileLook()} value={value} disabled />;
 }
 
 /** A PIN: digits only, four at most, obscured until the eye button shows it. */
@@ -288,36 +281,5 @@ export function VerificationHeading({ title, subtitle }: { title: string; subtit
       </Typography>
       <Typography variant="body1">{subtitle}</Typography>
     </Box>
-  );
-}
-
-/** The code screens: the number the code went to, the code field, verify and resend. */
-export function CodeVerificationBody({
-  phone,
-  onVerify,
-  onResend,
-}: {
-  phone: string;
-  onVerify: (code: string) => void;
-  onResend: () => void;
-}) {
-  const [code, setCode] = useState('');
-  const s = S.of();
-  return (
-    <VerificationLayout>
-      <VerificationHeading title="Verify Your Mobile Number" subtitle={`OTP has been sent to ${phone}`} />
-      <TextFormField
-        name="code"
-        variant="standard"
-        hint="000-000"
-        value={code}
-        onChanged={setCode}
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        inputStyle={{ textAlign: 'center', fontSize: 28, direction: 'ltr' }}
-      />
-      <AccountButton text={s.verify.toUpperCase()} onPressed={() => onVerify(code)} />
-      <AccountButton text={s.resendotp.toUpperCase()} onPressed={onResend} />
-    </VerificationLayout>
   );
 }

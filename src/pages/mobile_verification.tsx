@@ -1,25 +1,21 @@
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { UserController } from '../controllers/user_controller';
 import {
   AccountButton,
-  MOBILE_LENGTH,
-  validateMobile,
+  MOBILE_INPUT,
   VerificationHeading,
   VerificationLayout,
 } from '../elements/account_layout';
+import { useAccountController } from '../elements/account_screen';
 import { S } from '../generated/l10n';
 import { App } from '../helpers/app_config';
 import { Form, TextFormField } from '../platform/form';
-import { useControlledState } from '../platform/mvc';
-import { useNavigator, useRoute } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 
 /** The first screen of registration: the mobile number, to which a code is sent. */
 export function MobileVerification() {
-  const controller = useControlledState(() => new UserController());
-  controller.bindRoute(useNavigator(), useRoute()?.key);
+  const { controller } = useAccountController();
   const s = S.of();
   return (
     <Scaffold
@@ -49,12 +45,7 @@ export function MobileVerification() {
               name="mobile"
               variant="standard"
               hint="99********"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel-national"
-              digitsOnly
-              maxLength={MOBILE_LENGTH}
-              validator={validateMobile}
+              {...MOBILE_INPUT}
               onSaved={(value) => (controller.user.phone = value)}
               inputStyle={{ textAlign: 'center', direction: 'ltr' }}
             />
