@@ -120,27 +120,34 @@ export function VerifiedNumberScreen({
   );
 }
 
-/** Back to the sign-in screen, which opens over this one. */
-export function BackToLoginLink() {
+/** A link to another account screen: opened over this one, or in its place with `replace`. */
+export function AccountRouteLink({
+  text,
+  to,
+  replace = false,
+}: {
+  text: string;
+  to: string;
+  replace?: boolean;
+}) {
   const navigator = useNavigator();
   return (
     <AccountLink
-      text={S.of().i_have_account_back_to_login}
-      onPressed={() => void navigator.pushNamed('/Login')}
+      text={text}
+      onPressed={() => void (replace ? navigator.pushReplacementNamed(to) : navigator.pushNamed(to))}
     />
   );
 }
 
+/** Back to the sign-in screen, which opens over this one. */
+export const BackToLoginLink = () => (
+  <AccountRouteLink text={S.of().i_have_account_back_to_login} to="/Login" />
+);
+
 /** On to registration, in place of this screen. */
-export function NoAccountLink() {
-  const navigator = useNavigator();
-  return (
-    <AccountLink
-      text={S.of().i_dont_have_an_account}
-      onPressed={() => void navigator.pushReplacementNamed('/MobileVerification')}
-    />
-  );
-}
+export const NoAccountLink = () => (
+  <AccountRouteLink text={S.of().i_dont_have_an_account} to="/MobileVerification" replace />
+);
 
 /**
  * The code screens: the number the code went to, the code field, verify and resend; what the two

@@ -1,10 +1,15 @@
-import { AccountLink, MobileField } from '../elements/account_layout';
-import { AccountFormScreen, NoAccountLink, useAccountController } from '../elements/account_screen';
+import { MobileField } from '../elements/account_layout';
+import {
+  AccountFormScreen,
+  AccountRouteLink,
+  NoAccountLink,
+  useAccountController,
+} from '../elements/account_screen';
 import { S } from '../generated/l10n';
 
 /** The first screen of a PIN reset: the account's mobile number, to which a code is sent. */
 export function ForgetPasswordWidget() {
-  const { controller, navigator } = useAccountController();
+  const { controller } = useAccountController();
   const s = S.of();
 
   return (
@@ -16,10 +21,7 @@ export function ForgetPasswordWidget() {
       onSubmit={() => void controller.sendForgotOtp()}
       links={
         <>
-          <AccountLink
-            text={s.i_remember_my_pin_return_to_login}
-            onPressed={() => void navigator.pushReplacementNamed('/Login')}
-          />
+          <AccountRouteLink text={s.i_remember_my_pin_return_to_login} to="/Login" replace />
           <NoAccountLink />
         </>
       }

@@ -1,8 +1,13 @@
 import { useLayoutEffect } from 'react';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { AccountLink, MobileField, PinField } from '../elements/account_layout';
-import { AccountFormScreen, NoAccountLink, useAccountController } from '../elements/account_screen';
+import { MobileField, PinField } from '../elements/account_layout';
+import {
+  AccountFormScreen,
+  AccountRouteLink,
+  NoAccountLink,
+  useAccountController,
+} from '../elements/account_screen';
 import { S } from '../generated/l10n';
 import { openTabContainer } from '../helpers/tab_container';
 import { currentUser } from '../repository/user_repository';
@@ -46,10 +51,7 @@ export function LoginWidget() {
       }
       links={
         <>
-          <AccountLink
-            text={s.i_forgot_pin}
-            onPressed={() => void navigator.pushReplacementNamed('/ForgetPassword')}
-          />
+          <AccountRouteLink text={s.i_forgot_pin} to="/ForgetPassword" replace />
           <NoAccountLink />
         </>
       }
