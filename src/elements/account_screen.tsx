@@ -41,8 +41,8 @@ export interface AccountFormScreenProps {
 }
 
 /**
- * The sign-in, sign-up and PIN screens: the form in the card of the banner layout. A back press here
- * asks before the app closes.
+ * The sign-in, sign-up and PIN screens: the form in the card of the banner layout. Back closes the
+ * app from here, after a second press.
  */
 export function AccountFormScreen({
   controller,
