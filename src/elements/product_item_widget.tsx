@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme as AppTheme } from '@mui/material/styles';
@@ -53,11 +52,11 @@ export function ProductRowSummary({
         heroTag={`${heroTag}${product.id ?? ''}`}
         sx={{ width: 60, height: 60, borderRadius: '5px' }}
       />
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <ClampText variant="subtitle1" lines={2}>
           {product.name ?? ''}
         </ClampText>
-        <Box sx={{ display: 'flex' }}>{Helper.getStarsList(product.getRate())}</Box>
+        <div style={{ display: 'flex' }}>{Helper.getStarsList(product.getRate())}</div>
         {caption !== '' && (
           <ClampText variant="caption" component="div" lines={2}>
             {caption}
@@ -68,7 +67,7 @@ export function ProductRowSummary({
             {S.of().currentlyNotAvailable}
           </Typography>
         )}
-      </Box>
+      </div>
     </>
   );
 }
@@ -87,9 +86,10 @@ export function ProductItemWidget({ heroTag, product, onPressed }: ProductItemWi
   const open = isProductOpenNow(product.productOutline?.start, product.productOutline?.end, new Date());
   const capacity = capacityText(product);
   // The row opens the product; the cart button lies over its place in the row as a control of its
-  // own, so neither holds the other.
+  // own, so neither holds the other. Plain boxes where nothing comes from the theme: a long list
+  // draws many rows while it scrolls.
   return (
-    <Box data-product={product.id ?? ''} sx={{ position: 'relative', width: '100%' }}>
+    <div data-product={product.id ?? ''} style={{ position: 'relative', width: '100%' }}>
       <ButtonBase
         component="div"
         onClick={() => {
@@ -107,17 +107,17 @@ export function ProductItemWidget({ heroTag, product, onPressed }: ProductItemWi
         }}
       >
         <ProductRowSummary heroTag={heroTag} product={product} caption={capacity} open={open} />
-        <Box
-          sx={{
+        <div
+          style={{
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-end',
-            gap: 0.5,
+            gap: 4,
             flexShrink: 0,
             maxWidth: '40%',
           }}
         >
-          {open && <Box aria-hidden sx={{ width: 30, height: 30 }} />}
+          {open && <div aria-hidden style={{ width: 30, height: 30 }} />}
           {Helper.getPrice(product.price, undefined, { ...priceStyle(theme) })}
           {(product.discountPrice ?? 0) > 0 &&
             Helper.getPrice(product.discountPrice, undefined, { ...struckStyle(theme) })}
@@ -126,7 +126,7 @@ export function ProductItemWidget({ heroTag, product, onPressed }: ProductItemWi
               {S.of().customizable}
             </Typography>
           )}
-        </Box>
+        </div>
       </ButtonBase>
       {open && (
         <ProductCartButton
@@ -135,7 +135,7 @@ export function ProductItemWidget({ heroTag, product, onPressed }: ProductItemWi
           style={{ position: 'absolute', top: ROW_PADDING_Y, insetInlineEnd: ROW_PADDING_X }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

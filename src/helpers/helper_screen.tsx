@@ -2,8 +2,6 @@ import { createElement, type CSSProperties, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import { S } from '../generated/l10n';
 import { OverlayEntry } from '../platform/overlays';
@@ -57,6 +55,35 @@ export function getColorFromHex(text: string): number {
   return Number(BigInt(hex) & 0xffffffffn);
 }
 
+/** The full and the outlined star, on the icons' 24 by 24 grid. */
+const STAR_PATHS = {
+  StarIcon: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+  StarBorderIcon:
+    'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+};
+
+/**
+ * A star as a plain picture: each row of a long list has five, and as styled icons they were a
+ * good part of what drawing a row cost at a phone's speed.
+ */
+function plainStar(kind: keyof typeof STAR_PATHS, key: string, size: number): ReactElement {
+  const style: CSSProperties = {
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    fill: 'currentColor',
+    userSelect: 'none',
+    fontSize: `${size}px`,
+    color: starColor,
+  };
+  return createElement(
+    'svg',
+    { key, viewBox: '0 0 24 24', focusable: 'false', 'aria-hidden': true, 'data-testid': kind, style },
+    createElement('path', { d: STAR_PATHS[kind] }),
+  );
+}
+
 /** Five star icons for a rating from 0 to 5: full, at most one half, then outlined. */
 export function getStarsList(rate: number, { size = 18 }: { size?: number } = {}): ReactElement[] {
   const r = Number.isFinite(rate) ? Math.min(5, Math.max(0, rate)) : 0;
@@ -64,17 +91,14 @@ export function getStarsList(rate: number, { size = 18 }: { size?: number } = {}
   const fraction = r - full;
   const half = fraction > 0 ? 1 : 0;
   const empty = 5 - full - Math.ceil(fraction);
-  const sx = { fontSize: `${size}px`, color: starColor };
   const stars: ReactElement[] = [];
-  for (let i = 0; i < full; i++) stars.push(createElement(StarIcon, { key: `full${i}`, sx }));
+  for (let i = 0; i < full; i++) stars.push(plainStar('StarIcon', `full${i}`, size));
   if (half) {
     // The filled half sits on the reading start, so it is mirrored in right-to-left screens.
-    const halfSx = { ...sx, '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
+    const halfSx = { fontSize: `${size}px`, color: starColor, '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
     stars.push(createElement(StarHalfIcon, { key: 'half', sx: halfSx }));
   }
-  for (let i = 0; i < empty; i++) {
-    stars.push(createElement(StarBorderIcon, { key: `empty${i}`, sx }));
-  }
+  for (let i = 0; i < empty; i++) stars.push(plainStar('StarBorderIcon', `empty${i}`, size));
   return stars;
 }
 

@@ -46,8 +46,6 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
   const controller = useControlledState(
     () => new MarketController({ confirmReset: (old, next) => showAddToCartAlertDialog(old, next) }),
   );
-  const navigator = useNavigator();
-  const theme = useTheme();
   const settings = useValueListenable(setting);
   const s = S.of();
   const [selectedCategories, setSelectedCategories] = useState<string[]>(['0']);
@@ -93,34 +91,14 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
         scaffoldKey={controller.scaffoldKey}
         drawer={<DrawerWidget />}
         appBar={
-          <AppBar position="static" elevation={0}>
-            <Toolbar sx={{ gap: 1 }}>
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label={s.back}
-                onClick={() => void navigator.maybePop()}
-              >
-                <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
-              </IconButton>
-              <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-                <Typography variant="h6" component="h1" sx={{ ...ellipsis, lineHeight: 1.3 }}>
-                  {shown?.name ?? ''}
-                </Typography>
-                <Typography variant="caption" component="p" sx={ellipsis}>
-                  {Helper.getDistance(shown?.distance ?? 0, new Helper().trans(settings.distanceUnit ?? ''))}
-                </Typography>
-              </Box>
-              {controller.loadCart ? (
-                <CircularProgress size={22} color="inherit" sx={{ mx: 1.5 }} aria-label={s.add_to_cart} />
-              ) : (
-                <ShoppingCartButtonWidget
-                  iconColor={theme.app.hintColor}
-                  labelColor={theme.app.accentColor}
-                />
-              )}
-            </Toolbar>
-          </AppBar>
+          <MenuAppBar
+            name={shown?.name ?? ''}
+            distance={Helper.getDistance(
+              shown?.distance ?? 0,
+              new Helper().trans(settings.distanceUnit ?? ''),
+            )}
+            loadingCart={controller.loadCart}
+          />
         }
         body={
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -133,14 +111,14 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
               sx={{ flex: '1 1 auto', minHeight: 0 }}
               header={
                 <>
-                  <Heading icon={<BookmarkIcon />} title={s.featured_products} />
+                  <Heading icon={FEATURED_ICON} title={s.featured_products} />
                   <FeaturedRow
                     products={controller.trendingProducts}
                     count={controller.trendingProducts.length}
                     marks={controller.trendingProducts.map((p) => (p.addtocart === true ? 1 : 0)).join('')}
                     controller={controller}
                   />
-                  <Heading icon={<ListIcon />} title={s.products} />
+                  <Heading icon={PRODUCTS_ICON} title={s.products} />
                   <CategoryChips
                     categories={controller.categories}
                     count={controller.categories.length}
@@ -280,7 +258,52 @@ const CategoryChips = memo(function CategoryChips({
   );
 });
 
-function Heading({ icon, title }: { icon: React.ReactNode; title: string }) {
+const FEATURED_ICON = <BookmarkIcon />;
+const PRODUCTS_ICON = <ListIcon />;
+
+/** The app bar and the headings redraw only when what they show changes, not with each page. */
+const MenuAppBar = memo(function MenuAppBar({
+  name,
+  distance,
+  loadingCart,
+}: {
+  name: string;
+  distance: string;
+  loadingCart: boolean;
+}) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const s = S.of();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={s.back}
+          onClick={() => void navigator.maybePop()}
+        >
+          <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+        </IconButton>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <Typography variant="h6" component="h1" sx={{ ...ellipsis, lineHeight: 1.3 }}>
+            {name}
+          </Typography>
+          <Typography variant="caption" component="p" sx={ellipsis}>
+            {distance}
+          </Typography>
+        </Box>
+        {loadingCart ? (
+          <CircularProgress size={22} color="inherit" sx={{ mx: 1.5 }} aria-label={s.add_to_cart} />
+        ) : (
+          <ShoppingCartButtonWidget iconColor={theme.app.hintColor} labelColor={theme.app.accentColor} />
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const Heading = memo(function Heading({ icon, title }: { icon: React.ReactNode; title: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, px: '20px', pt: 2, pb: 1 }}>
       <Box sx={{ mt: 0.5, display: 'flex' }}>{icon}</Box>
@@ -294,7 +317,7 @@ function Heading({ icon, title }: { icon: React.ReactNode; title: string }) {
       </Box>
     </Box>
   );
-}
+});
 
 function ChipPicture({ category, selected }: { category: Category; selected: boolean }) {
   const theme = useTheme();

@@ -178,6 +178,9 @@ function RouteView({ navigator, routeKey, name, isFirst, isCurrent, generation, 
           inset: 0,
           overflow: 'auto',
           visibility: isCurrent ? 'visible' : 'hidden',
+          // Nor is a covered page styled or laid out while covered: hiding the home tab under a
+          // store's page otherwise restyled its every card in the frame that showed the store.
+          contentVisibility: isCurrent ? 'visible' : 'hidden',
         }}
       >
         <PageNavigatorContext.Provider value={navigator}>{children}</PageNavigatorContext.Provider>

@@ -3,6 +3,7 @@ import {
   isValidElement,
   lazy,
   Suspense,
+  memo,
   useContext,
   useCallback,
   useLayoutEffect,
@@ -380,7 +381,22 @@ interface EdgeDrawerProps {
   children: ReactNode;
 }
 
-function EdgeDrawer({ anchor, open, onOpen, onClose, active, children }: EdgeDrawerProps) {
+/**
+ * A closed drawer is not drawn again with its page: the page's parts redraw whenever its data
+ * changes, and a drawer's frame is a dozen styled parts. Its content is drawn only while open.
+ */
+const EdgeDrawer = memo(
+  EdgeDrawerFrame,
+  (a, b) =>
+    !a.open &&
+    !b.open &&
+    a.anchor === b.anchor &&
+    a.onOpen === b.onOpen &&
+    a.onClose === b.onClose &&
+    a.active === b.active,
+);
+
+function EdgeDrawerFrame({ anchor, open, onOpen, onClose, active, children }: EdgeDrawerProps) {
   // The content lives only while the drawer shows (a swipe included), so each opening makes it anew.
   const [shown, setShown] = useState(false);
   return (

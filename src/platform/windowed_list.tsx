@@ -1,4 +1,13 @@
-import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -28,6 +37,13 @@ export interface WindowedListProps<T> {
 
 /** Rows drawn beyond each edge of the view, so that a quick flick does not show empty space. */
 const OVERSCAN = 4;
+/**
+ * Rows newly in view drawn at a time, each time in a task of its own. A product row costs a few
+ * milliseconds at a phone's speed and a quick flick brings a dozen: drawn together they held the
+ * page's thread for hundreds of milliseconds, and drawn in the background they were begun again at
+ * every scroll event until React gave up waiting and drew them all at once.
+ */
+export const ROWS_PER_SLICE = 3;
 
 /**
  * A long list in its own scrolling box, of which only the rows in or near the view are in the
@@ -72,13 +88,36 @@ export function WindowedList<T>({
     gap,
     paddingEnd,
     scrollMargin: margin,
+    // A scroll's redraw waits for React's next turn instead of running inside the scroll event,
+    // so that a flick's many events make one redraw.
+    useFlushSync: false,
+    // A new row's height is taken from the size observer's report, made after the browser's own
+    // layout: reading it as the row is put in the page made the browser lay the page out then.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedHeight;
+    },
   });
 
-  // Rows that scrolling brings into view are drawn in the background, in slices that leave the
-  // page's thread free between them: a quick flick brings a dozen at once. The items and the
-  // header's height go with them, so that a row is never drawn with the item of another list or
-  // placed by another header.
-  const shown = useDeferredValue({ rows: virtualizer.getVirtualItems(), items, margin });
+  // Rows already drawn in full; the others wait as empty boxes of their last known height, and
+  // are drawn a few at a time, nearest the top first. What was drawn is noted as it is committed:
+  // a scroll's redraw comes before any state set after the last one, and rows taken for waiting
+  // ones again would be drawn and dropped over and over.
+  const drawn = useRef<ReadonlySet<Key>>(new Set());
+  const [, drawMore] = useReducer((n: number) => n + 1, 0);
+  const rows = virtualizer.getVirtualItems();
+  let slice = ROWS_PER_SLICE;
+  const full = rows.map((row) => drawn.current.has(row.key) || slice-- > 0);
+  const waiting = full.includes(false);
+  useLayoutEffect(() => {
+    // Rows scrolled away are forgotten, so a row that comes back is drawn in its turn again.
+    drawn.current = new Set(rows.filter((_, i) => full[i]).map((row) => row.key));
+  });
+  useEffect(() => {
+    if (waiting) drawMore();
+  });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (!nearEnd) return;
@@ -100,23 +139,25 @@ export function WindowedList<T>({
         {...listAttributes}
         style={{ position: 'relative', height: items.length > 0 ? virtualizer.getTotalSize() : 0 }}
       >
-        {shown.rows.map((row) => (
+        {rows.map((row, i) => (
           <div
             key={row.key}
-            ref={virtualizer.measureElement}
+            ref={full[i] ? virtualizer.measureElement : undefined}
             data-index={row.index}
             role="listitem"
             aria-posinset={row.index + 1}
-            aria-setsize={shown.items.length}
+            aria-setsize={items.length}
+            aria-busy={full[i] ? undefined : true}
             style={{
               position: 'absolute',
               top: 0,
               left: 0,
               width: '100%',
-              transform: `translateY(${row.start - shown.margin}px)`,
+              height: full[i] ? undefined : row.size,
+              transform: `translateY(${row.start - margin}px)`,
             }}
           >
-            {renderItem(shown.items[row.index])}
+            {full[i] && renderItem(items[row.index])}
           </div>
         ))}
       </div>
