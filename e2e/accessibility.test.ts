@@ -1,11 +1,11 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { picturesLoaded, switchTheme } from './catalogue_support';
-import { startHarness, type Harness } from './harness';
-import { passSplash, routeOf, SECOND_SHOPPER, signIn } from './support';
+import type { Harness } from './harness';
+import { browserForFile, NOON, openSignedIn, passSplash, routeOf, SECOND_SHOPPER, SHOTS } from './support';
 
 /**
  * The way from the home tab through a store and a product to the cart, checked with axe-core in the
@@ -13,28 +13,13 @@ import { passSplash, routeOf, SECOND_SHOPPER, signIn } from './support';
  * critical finding fails.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-  // Noon: the sample stores and products are open.
-  await page.clock.install({ time: new Date('2026-12-26T12:00:00') });
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({ clock: NOON }, (started) => void ({ harness, page } = started));
 
 interface Finding {
   id: string;
@@ -131,8 +116,7 @@ async function backHome(): Promise<void> {
 
 describe('the main road for a screen reader and for low vision', () => {
   it('has no serious finding in the light theme', async () => {
-    await passSplash(harness, '/', { fakeClock: true });
-    await signIn(page, SECOND_SHOPPER.mobile, SECOND_SHOPPER.pin);
+    await openSignedIn(harness, { fakeClock: true, account: SECOND_SHOPPER });
     await walk('light');
   });
 

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
 import {
+  browserForFile,
   fill,
   openSideDrawer,
   passSplash,
@@ -12,6 +12,7 @@ import {
   routeOf,
   SECOND_SHOPPER,
   SHOPPER,
+  SHOTS,
   signIn,
   signOutThroughDrawer,
   waitForSnackBar,
@@ -22,7 +23,6 @@ import {
  * a wrong PIN, going on as a guest, resetting a forgotten PIN, and what the screens refuse.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 const NEW_NUMBER = '9000000123';
 const NEW_PIN = '2468';
 const RESET_PIN = '8642';
@@ -30,19 +30,7 @@ const RESET_PIN = '8642';
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({}, (started) => void ({ harness, page } = started));
 
 const route = (name: string) => routeOf(page, name);
 const top = (name: string) => route(name).last();
@@ -289,7 +277,7 @@ describe('the account screens', () => {
 
   it('signs the sample shopper in and lands on the tab container', async () => {
     await openSignIn();
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await signIn(page);
     expect(await (await openDrawer()).innerText()).toContain(SHOPPER.name);
     await page.keyboard.press('Escape');
     // Signed in, the sign-in screen is never shown: opening it leads straight back to the home tab.

@@ -1,54 +1,22 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
-import { closeLocationSheet } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { browserForFile, openSideDrawer, passSplash, pushRoute, SHOTS } from './support';
 
 /**
  * The frame as a shopper meets it: the splash, the tab container with its five tabs, the drawer,
  * the theme switch, the back button and the Arabic layout.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
-
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-  // Lets the test open routes that no screen leads to.
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-  });
-  await page.clock.install();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({ exposeNavigator: true, clock: true }, (started) => void ({ harness, page } = started));
 
 const route = (name: string) => page.locator(`[data-route="${name}"]`);
 const tabs = () => route('/Pages').locator('.MuiBottomNavigation-root button');
 const tab = (label: string) => route('/Pages').getByRole('button', { name: label, exact: true });
-
-/** Opens the app and passes the splash, the 4 seconds skipped once the settings are in. */
-async function startApp(): Promise<void> {
-  const settings = page.waitForResponse((r) => r.url().endsWith('/api/settings'));
-  await harness.open();
-  await route('/Splash').locator('img').waitFor();
-  await settings;
-  await page.clock.fastForward(4000);
-  await route('/Pages').waitFor();
-  await closeLocationSheet(page);
-}
 
 async function expectSelected(label: string): Promise<void> {
   await expect.poll(() => tab(label).getAttribute('class')).toContain('Mui-selected');
@@ -56,13 +24,6 @@ async function expectSelected(label: string): Promise<void> {
 
 async function bodyColour(): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-}
-
-async function openDrawer(): Promise<Locator> {
-  await route('/Pages').getByRole('button', { name: 'menu' }).click();
-  const drawer = page.locator('.MuiDrawer-paper').filter({ hasText: 'Application Preferences' });
-  await drawer.waitFor();
-  return drawer;
 }
 
 describe('the application frame', () => {
@@ -110,7 +71,7 @@ describe('the application frame', () => {
   });
 
   it("lists the drawer's entries for a guest and leads to their pages", async () => {
-    const drawer = await openDrawer();
+    const drawer = await openSideDrawer(page);
     const text = await drawer.innerText();
     const entries = [
       'Guest',
@@ -157,7 +118,7 @@ describe('the application frame', () => {
     await expectSelected('My Orders');
     const light = await bodyColour();
 
-    let drawer = await openDrawer();
+    let drawer = await openSideDrawer(page);
     await drawer.getByText('Dark Mode').click();
     await expect.poll(bodyColour).toBe('rgb(44, 44, 44)');
     await expectSelected('My Orders');
@@ -165,7 +126,7 @@ describe('the application frame', () => {
     await expect.poll(() => page.locator('.MuiDrawer-paper').filter({ hasText: 'Guest' }).count()).toBe(0);
     await page.screenshot({ path: path.join(SHOTS, 'tab_container_dark.png') });
 
-    drawer = await openDrawer();
+    drawer = await openSideDrawer(page);
     expect(await drawer.innerText()).toContain('Light Mode');
     await drawer.getByText('Light Mode').click();
     await expect.poll(bodyColour).toBe(light);
@@ -173,11 +134,7 @@ describe('the application frame', () => {
   });
 
   it('opens the route-error page for a name the table lacks', async () => {
-    await page.evaluate(() => {
-      const key = (window as unknown as { __navigatorKey: { currentState: { pushNamed(n: string): void } } })
-        .__navigatorKey;
-      key.currentState.pushNamed('/NoSuchPage');
-    });
+    await pushRoute(page, '/NoSuchPage');
     const error = route('/NoSuchPage');
     await error.waitFor();
     expect((await error.innerText()).trim()).toBe('Route Error');
@@ -190,7 +147,7 @@ describe('the application frame', () => {
     // A page of another kind before the app: leaving must land there, one step back, not further.
     const before = `${harness.backend.url}/api/settings`;
     await page.goto(before);
-    await startApp();
+    await passSplash(harness, '/', { fakeClock: true });
     // The home tab's sections have arrived: the presses are not raced against their loading.
     await page.waitForLoadState('networkidle');
     const app = page.url();
@@ -212,7 +169,7 @@ describe('the application frame', () => {
   it('lays the tab container out right to left when the settings speak Arabic', async () => {
     await harness.setSettings({ mobile_language: 'ar' });
     try {
-      await startApp();
+      await passSplash(harness, '/', { fakeClock: true });
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       const items = await tabs().evaluateAll((buttons) =>
         buttons.map((b) => Math.round(b.getBoundingClientRect().left)),

@@ -1,33 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
-import { passSplash, routeOf, SECOND_SHOPPER, signIn } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { browserForFile, passSplash, routeOf, SECOND_SHOPPER, SHOTS, signIn } from './support';
 
 /**
  * The header cart button as a shopper meets it on the orders tab: a guest is sent to sign in; a
  * signed-in shopper sees the number of lines of the cart and opens it.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
-
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({}, (started) => void ({ harness, page } = started));
 
 const tabs = () => routeOf(page, '/Pages').last().locator('.MuiBottomNavigation-root button');
 /** The cart button of the header on top, found by its role and its name ("Cart, 2") in the current language. */

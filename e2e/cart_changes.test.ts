@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ordersOf } from '../demo-backend/routes/orders';
-import { startHarness, type Harness } from './harness';
-import { chooseSampleHome, fillCart } from './order_support';
-import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+import type { Harness } from './harness';
+import { SAMPLE_HOME, fillCart, payCashOnDelivery, openCart } from './order_support';
+import { browserForFile, NOON, openSignedIn, passSplash, routeOf, SHOTS, waitForSnackBar } from './support';
 
 /**
  * The cart changed while the shopper moves on: a quantity change still on its way at checkout, a
@@ -13,27 +12,17 @@ import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support
  * on the in-store search.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
-
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-  await chooseSampleHome(harness);
-  await page.clock.install({ time: new Date('2026-12-26T12:00:00') });
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(async () => {
-  await page.unrouteAll({ behavior: 'wait' });
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile(
+  {
+    deliveryAddress: SAMPLE_HOME,
+    clock: NOON,
+    afterEach: () => page.unrouteAll({ behavior: 'wait' }),
+  },
+  (started) => void ({ harness, page } = started),
+);
 
 const top = (name: string) => routeOf(page, name).last();
 const totalOf = async (name: string) => (await top(name).getByTestId('cart-total').innerText()).trim();
@@ -56,13 +45,8 @@ async function holdQuantityChanges(): Promise<() => void> {
 describe('a cart that changes on the way to checkout', () => {
   it('checkout waits for a quantity change on its way, and the order carries it', async () => {
     fillCart(harness, [[21, 1]]);
-    await passSplash(harness, '/', { fakeClock: true });
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
-    await top('/Pages')
-      .getByRole('button', { name: /^Cart, \d+$/ })
-      .click();
-    const cart = top('/Cart');
-    await cart.getByTestId('cart-item').first().waitFor();
+    await openSignedIn(harness, { fakeClock: true });
+    const cart = await openCart(page);
 
     const release = await holdQuantityChanges();
     await cart.getByRole('button', { name: 'Increase quantity' }).click();
@@ -95,11 +79,7 @@ describe('a cart that changes on the way to checkout', () => {
 
     // Delivery is still chosen.
     await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
-    await top('/PaymentMethod').getByText('Cash on delivery', { exact: true }).click();
-    const success = top('/CashOnDelivery');
-    await expect
-      .poll(() => success.getByTestId('order-state').getAttribute('data-state'), { timeout: 10_000 })
-      .toBe('placed');
+    const success = await payCashOnDelivery(page);
     const amounts = (await success.getByTestId('order-amounts').innerText()).replace(/\s+/g, ' ');
     expect(amounts).toContain(`Total ${shown}`);
     const recorded = ordersOf(harness.backend.data).orders.at(-1)!;

@@ -1,9 +1,9 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exposeNavigator, picturesLoaded, pushRoute, startApp, switchTheme } from './catalogue_support';
+import { picturesLoaded, switchTheme } from './catalogue_support';
 import type { Harness } from './harness';
-import { browserForFile, routeOf, SHOPPER, SHOTS, signIn, waitForSnackBar } from './support';
+import { browserForFile, passSplash, pushRoute, routeOf, SHOTS, signIn, waitForSnackBar } from './support';
 
 /** The category page and the store filter drawer as a shopper uses them. */
 
@@ -12,13 +12,10 @@ const SWEETS = ['Kozhikodan Halwa', 'Motichoor Ladoo', 'Festive Sweet Box', 'Coc
 let harness: Harness;
 let page: Page;
 
-browserForFile(async (started) => {
-  harness = started;
-  page = harness.page;
-  await exposeNavigator(page);
-  await page.clock.install();
-  await startApp(harness);
-});
+browserForFile(
+  { exposeNavigator: true, clock: true, pastSplash: true },
+  (started) => void ({ harness, page } = started),
+);
 
 const category = () => routeOf(page, '/Category').last();
 const grid = () => category().locator('[data-layout="grid"]');
@@ -69,7 +66,7 @@ describe('the category page', () => {
   it('sends a guest to sign in from a tile’s cart button', async () => {
     await grid().locator('[data-product="56"]').getByRole('button', { name: 'Add to Cart' }).click();
     await routeOf(page, '/Login').waitFor();
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await signIn(page);
   });
 
   it('narrows the products to open stores with the filter drawer, and adds one to the cart', async () => {
@@ -96,7 +93,7 @@ describe('the category page', () => {
   });
 
   it('looks right in the dark and in Arabic', async () => {
-    await startApp(harness);
+    await passSplash(harness, '/', { fakeClock: true });
     await switchTheme(page, 'Dark Mode');
     await openSweets();
     await picturesLoaded(page, category());
@@ -106,12 +103,12 @@ describe('the category page', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(SHOTS, 'category_filter_dark.png') });
     await page.keyboard.press('Escape');
-    await startApp(harness);
+    await passSplash(harness, '/', { fakeClock: true });
     await switchTheme(page, 'Light Mode');
 
     await harness.setSettings({ mobile_language: 'ar' });
     try {
-      await startApp(harness);
+      await passSplash(harness, '/', { fakeClock: true });
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await openSweets();
       await picturesLoaded(page, category());

@@ -1,15 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  findFirestoreEmulator,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from '../demo-backend/firestore_emulator';
+import { describe, expect, it } from 'vitest';
+import { findFirestoreEmulator } from '../demo-backend/firestore_emulator';
 import type { SentPush } from '../demo-backend/routes/chat';
-import { startHarness, type Harness } from './harness';
-import { SHOPPER, signIn } from './support';
+import type { Harness } from './harness';
+import { browserForFile, SHOTS, signIn } from './support';
 
 /**
  * The chat with a store as a shopper uses it: from the store's chat tab, the messages tab and a
@@ -17,10 +12,8 @@ import { SHOPPER, signIn } from './support';
  * in-memory store (where the staff cannot answer and the back end has no conversation to push for).
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 const PROJECT = 'demo-e2e-chat';
 
-let emulator: FirestoreEmulator | undefined;
 let harness: Harness;
 let page: Page;
 
@@ -30,30 +23,15 @@ if (!launcher)
     'Firestore emulator not installed: the chat walk runs on the in-memory store, without staff replies and pushes',
   );
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  if (launcher) emulator = await startFirestoreEmulator({ launcher });
-  harness = await startHarness({
-    chatEmulator: emulator && { host: emulator.host, port: emulator.port, projectId: PROJECT },
-  });
-  page = harness.page;
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-  });
-}, 90_000);
-
-afterAll(async () => {
-  await harness?.close();
-  await emulator?.stop();
-}, 30_000);
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-  // Without the emulator the back end has no conversation to check a push against, and refuses it.
-  const expected = emulator ? /error|fail/i : /error/i;
-  expect(harness.consoleLines.filter((line) => expected.test(line))).toEqual([]);
-});
+browserForFile(
+  {
+    chatProject: PROJECT,
+    exposeNavigator: true,
+    // Without the emulator the back end has no conversation to check a push against, and refuses it.
+    failingConsoleLines: launcher ? /error|fail/i : /error/i,
+  },
+  (started) => void ({ harness, page } = started),
+);
 
 const route = (name: string) => page.locator(`[data-route="${name}"]`).last();
 const chatPage = () => route('/Chat');
@@ -86,7 +64,7 @@ describe('the chat with a store', () => {
   });
 
   it('sends a message from the store chat, sees it, gets a live reply; the staff are pushed', async () => {
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await signIn(page);
     await page.evaluate(
       (id) => (window as unknown as { __openStoreChat(id: string): Promise<void> }).__openStoreChat(id),
       String(store().id),
@@ -106,7 +84,7 @@ describe('the chat with a store', () => {
     expect(await bubbles().first().getAttribute('data-sent')).toBe('true');
     await expect.poll(() => field.inputValue()).toBe('');
 
-    if (!emulator) return;
+    if (!launcher) return;
     await expect.poll(async () => (await pushes()).length).toBe(1);
     const [push] = await pushes();
     expect(push).toMatchObject({
@@ -143,7 +121,7 @@ describe('the chat with a store', () => {
   it('lists the conversation on the messages tab with its last message; a row opens it again', async () => {
     await chatPage().getByRole('button', { name: 'back' }).click();
     await tab('Messages').click();
-    const last = emulator ? 'Yes, baked this morning' : 'Is the bread fresh today?';
+    const last = launcher ? 'Yes, baked this morning' : 'Is the bread fresh today?';
     const row = route('/Pages')
       .locator('[data-element="MessageItemWidget"]')
       .filter({ hasText: store().name });
@@ -172,7 +150,7 @@ describe('the chat with a store', () => {
     await chatPage().getByRole('button', { name: 'back' }).click();
 
     // The page's own store does not outlive the reload that a new language needs.
-    if (!emulator) return;
+    if (!launcher) return;
     await harness.setSettings({ mobile_language: 'ar' });
     try {
       await startApp();
@@ -191,7 +169,7 @@ describe('the chat with a store', () => {
   });
 
   it('a swiped row is hidden, with a message, and stays hidden after a reload', async () => {
-    if (emulator) await startApp();
+    if (launcher) await startApp();
     await tab('Messages').click();
     const row = route('/Pages')
       .locator('[data-element="MessageItemWidget"]')
@@ -205,7 +183,7 @@ describe('the chat with a store', () => {
     await route('/Pages').getByText(`The conversation with ${store().name} is dismissed`).waitFor();
     await expect.poll(() => row.count()).toBe(0);
 
-    if (!emulator) return;
+    if (!launcher) return;
     await startApp();
     await tab('Messages').click();
     await page.waitForTimeout(1000);

@@ -1,50 +1,25 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ordersOf } from '../demo-backend/routes/orders';
-import { startHarness, type Harness } from './harness';
-import { chooseSampleHome, fillCart } from './order_support';
-import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+import type { Harness } from './harness';
+import { fillCart, chooseDelivery, openCart, ORDER_ROAD_BROWSER } from './order_support';
+import { browserForFile, openSignedIn, routeOf, SHOTS, waitForSnackBar } from './support';
 
 /**
  * The order road as a shopper walks it: the cart with its quantities, a swipe and a coupon, the
  * delivery choice, the payment methods and the order-success page, against the demo back end.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
-
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-  await chooseSampleHome(harness);
-  await page.clock.install();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile(ORDER_ROAD_BROWSER, (started) => void ({ harness, page } = started));
 
 const top = (name: string) => routeOf(page, name).last();
 
 async function start(): Promise<void> {
-  await passSplash(harness, '/', { fakeClock: true });
-  await signIn(page, SHOPPER.mobile, SHOPPER.pin);
-}
-
-async function openCart(): Promise<void> {
-  await top('/Pages')
-    .getByRole('button', { name: /^Cart, \d+$/ })
-    .click();
-  await top('/Cart').getByTestId('cart-item').first().waitFor();
+  await openSignedIn(harness, { fakeClock: true });
 }
 
 const totalOf = async (name: string) => (await top(name).getByTestId('cart-total').innerText()).trim();
@@ -63,10 +38,7 @@ async function checkOut(method: 'Cash on delivery', shots = false): Promise<stri
   if (shots) await shoot('delivery');
   await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
   await waitForSnackBar(page, 'Select Delivery Address');
-  await delivery.getByTestId('delivery-address').click();
-  await expect
-    .poll(() => delivery.getByTestId('delivery-address').getByRole('button').getAttribute('aria-pressed'))
-    .toBe('true');
+  await chooseDelivery(page);
   await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
   const methods = top('/PaymentMethod');
   await methods.getByText(method, { exact: true }).waitFor();
@@ -85,7 +57,7 @@ describe('checkout', () => {
       [26, 1],
     ]);
     await start();
-    await openCart();
+    await openCart(page);
     const cart = top('/Cart');
     const rows = cart.getByTestId('cart-item');
     expect(await rows.count()).toBe(3);
@@ -156,7 +128,7 @@ describe('checkout', () => {
         ? r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' })
         : r.fallback(),
     );
-    await openCart();
+    await openCart(page);
     await checkOut('Cash on delivery');
     const success = top('/CashOnDelivery');
     await expect.poll(() => success.getByTestId('order-state').getAttribute('data-state')).toBe('failed');
@@ -186,10 +158,7 @@ describe('checkout', () => {
     await top('/Cart').getByTestId('cart-totals').getByRole('button').click();
     const delivery = top('/DeliveryPickup');
     await delivery.getByTestId('delivery-address').getByText('Home').waitFor();
-    await delivery.getByTestId('delivery-address').click();
-    await expect
-      .poll(() => delivery.getByTestId('delivery-address').getByRole('button').getAttribute('aria-pressed'))
-      .toBe('true');
+    await chooseDelivery(page);
     await shoot(`delivery_${suffix}`);
     await delivery.getByTestId('cart-totals').getByRole('button').click();
     await top('/PaymentMethod').locator('[data-method="cod"]').waitFor();

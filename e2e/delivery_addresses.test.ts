@@ -1,41 +1,37 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
-import { passSplash, routeOf, SECOND_SHOPPER, signIn } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import {
+  browserForFile,
+  openSignedIn,
+  passSplash,
+  pushRoute,
+  routeOf,
+  SECOND_SHOPPER,
+  SHOTS,
+} from './support';
 
 /**
  * The address book as a signed-in shopper uses it: adding an address picked on the map, editing
  * it, choosing it from the home screen's sheet, swiping one away, and a save the back end refuses.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 /** Where the browser says the device is: near MG Road, Kochi. */
 const HERE = { latitude: 9.9816, longitude: 76.2999 };
 
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness({ context: { geolocation: HERE, permissions: ['geolocation'] } });
-  page = harness.page;
-  // Lets the test open the address book, which the settings page will lead to.
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-  });
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-  expect(harness.consoleLines.filter((l) => /Warning:|Uncaught|unhandled/i.test(l))).toEqual([]);
-});
+browserForFile(
+  {
+    harness: { context: { geolocation: HERE, permissions: ['geolocation'] } },
+    // Lets the test open the address book, which the settings page will lead to.
+    exposeNavigator: true,
+    failingConsoleLines: /Warning:|Uncaught|unhandled/i,
+  },
+  (started) => void ({ harness, page } = started),
+);
 
 const route = (name: string) => routeOf(page, name);
 const book = () => route('/DeliveryAddresses');
@@ -46,12 +42,7 @@ const homeControl = () => route('/Pages').last().getByTestId('home-address-bar')
 const snack = (text: string) => page.locator('.MuiSnackbar-root').filter({ hasText: text });
 
 async function openBook(): Promise<void> {
-  await page.evaluate(() => {
-    const key = (window as unknown as { __navigatorKey: { currentState: { pushNamed(n: string): void } } })
-      .__navigatorKey;
-    key.currentState.pushNamed('/DeliveryAddresses');
-  });
-  await book().waitFor();
+  await pushRoute(page, '/DeliveryAddresses');
   await rows().first().waitFor();
 }
 
@@ -80,8 +71,7 @@ async function shot(name: string): Promise<void> {
 
 describe('the address book', () => {
   it('adds an address picked on the map, edits it and chooses it from the home sheet', async () => {
-    await passSplash(harness);
-    await signIn(page, SECOND_SHOPPER.mobile, SECOND_SHOPPER.pin);
+    await openSignedIn(harness, { account: SECOND_SHOPPER });
     await openBook();
     await expect.poll(() => rows().count()).toBe(2);
     expect(await rows().first().innerText()).toContain('Edappally');

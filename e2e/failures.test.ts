@@ -2,9 +2,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountsOf } from '../demo-backend/routes/account';
-import { exposeNavigator, pushRoute, startApp } from './catalogue_support';
 import type { Harness } from './harness';
-import { browserForFile, NOON, routeOf, SHOPPER, SHOTS, signIn } from './support';
+import { browserForFile, NOON, openSignedIn, passSplash, pushRoute, routeOf, SHOTS } from './support';
 
 /**
  * The screens as a shopper meets them with a back end that refuses, is slow, or is out of reach
@@ -16,15 +15,10 @@ const HOME = { address: 'MG Road, Kochi', latitude: 9.97, longitude: 76.285 };
 let harness: Harness;
 let page: Page;
 
-browserForFile(async (started) => {
-  harness = started;
-  page = harness.page;
-  await exposeNavigator(page);
-  await harness.context.addInitScript((home) => {
-    localStorage.setItem('CapacitorStorage.delivery_address', home);
-  }, JSON.stringify(HOME));
-  await page.clock.install({ time: NOON });
-});
+browserForFile(
+  { exposeNavigator: true, deliveryAddress: HOME, clock: NOON },
+  (started) => void ({ harness, page } = started),
+);
 
 const details = () => routeOf(page, '/Details').last();
 const tabs = () => routeOf(page, '/Pages').last();
@@ -32,7 +26,7 @@ const tab = (n: number) => tabs().locator('.MuiBottomNavigation-root button').nt
 
 describe('a store page whose store cannot be read', () => {
   it('says so with the way back and Try again, and shows the store once it can be read', async () => {
-    await startApp(harness);
+    await passSplash(harness, '/', { fakeClock: true });
     await page.route('**/api/markets/1?*', (route) => route.abort('internetdisconnected'), { times: 1 });
     await pushRoute(page, '/Details', { id: '0', param: '1' });
     const failed = details().locator('[data-load-failed]');
@@ -70,8 +64,7 @@ describe('the stores map', () => {
 
 describe('a signed-in shopper', () => {
   it('sees a slow cart as loading, however long it takes, and never as empty', async () => {
-    await startApp(harness);
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await openSignedIn(harness, { fakeClock: true });
     const token = accountsOf(harness.backend.data).users[0].apiToken;
     const added = await fetch(
       `${harness.backend.url}/api/carts?api_token=${encodeURIComponent(token)}&reset=1`,
@@ -107,7 +100,7 @@ describe('a signed-in shopper', () => {
   });
 
   it('sees the orders that failed offline come by themselves once back online', async () => {
-    await startApp(harness);
+    await passSplash(harness, '/', { fakeClock: true });
     const orders = () => tabs().locator('[data-page="OrdersWidget"]');
     // The tab's code is in the page before the connection goes.
     await tab(3).click();

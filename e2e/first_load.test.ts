@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
+import type { Harness } from './harness';
+import { browserPerTest, exposeNavigator, pushRoute } from './support';
 
 /** What the browser fetches before and just after the app starts, and what it shows meanwhile. */
 
@@ -8,16 +9,17 @@ let harness: Harness;
 let page: Page;
 let requests: string[];
 
+const start = browserPerTest({ clock: false });
+
 beforeEach(async () => {
-  harness = await startHarness();
+  harness = await start();
   page = harness.page;
   requests = [];
   page.on('request', (request: Request) => requests.push(new URL(request.url()).pathname));
 });
 
-afterEach(async () => {
+afterEach(() => {
   expect(harness.pageErrors).toEqual([]);
-  await harness.close();
 });
 
 /** Whether every picture on the page has arrived and can be drawn. */
@@ -29,10 +31,7 @@ const picturesDrawn = () =>
 
 describe('a page that loads when opened', () => {
   it('offers to try again when it cannot be fetched, and opens once the connection is back', async () => {
-    await page.route('**/assets/cfg/configurations.json', async (route) => {
-      const reply = await route.fetch();
-      await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-    });
+    await exposeNavigator(page);
     await page.clock.install();
     const settings = page.waitForResponse((r) => r.url().endsWith('/api/settings'));
     await harness.open();
@@ -41,11 +40,7 @@ describe('a page that loads when opened', () => {
     await page.locator('[data-route="/Pages"]').waitFor();
 
     await harness.context.setOffline(true);
-    await page.evaluate(() => {
-      const key = (window as unknown as { __navigatorKey: { currentState: { pushNamed(n: string): void } } })
-        .__navigatorKey;
-      key.currentState.pushNamed('/Help');
-    });
+    await pushRoute(page, '/Help');
     const help = page.locator('[data-route="/Help"]');
     const retry = help.getByRole('button', { name: 'Verify your internet connection' });
     await retry.waitFor();

@@ -1,36 +1,21 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ordersOf } from '../demo-backend/routes/orders';
-import { startHarness, type Harness } from './harness';
-import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+import type { Harness } from './harness';
+import { chooseDelivery, payCashOnDelivery, openCart } from './order_support';
+import { browserForFile, passSplash, routeOf, SHOTS, signIn, waitForSnackBar } from './support';
 
 /**
  * A newcomer's first run in the middle of the night: the demo shop still lists stores that are
  * open, and one of them takes an order all the way to the success page.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
-
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-  // 03:00 on the device: after the overnight store has closed, before any day store opens.
-  await page.clock.install({ time: new Date('2026-12-26T03:00:00') });
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+// 03:00 on the device: after the overnight store has closed, before any day store opens.
+browserForFile({ clock: new Date('2026-12-26T03:00:00') }, (started) => void ({ harness, page } = started));
 
 const top = (name: string) => routeOf(page, name).last();
 const home = () => top('/Pages').locator('[data-page="HomeWidget"]');
@@ -85,7 +70,7 @@ describe('a first run at 03:00', () => {
     await openAnOpenStore();
     await rows().getByRole('button', { name: 'Add to Cart' }).first().click();
     await top('/Login').waitFor();
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await signIn(page);
 
     // Where to deliver: the first of the shopper's saved addresses.
     await home().getByTestId('home-address-bar').click();
@@ -103,23 +88,12 @@ describe('a first run at 03:00', () => {
     await waitForSnackBar(page, 'This product was added to cart');
     const before = ordersOf(harness.backend.data).orders.length;
 
-    await top('/Details')
-      .getByRole('button', { name: /^Cart, \d+$/ })
-      .first()
-      .click();
-    await top('/Cart').getByTestId('cart-item').first().waitFor();
+    await openCart(page, '/Details');
     await top('/Cart').getByRole('button', { name: 'Checkout', exact: true }).click();
     const delivery = top('/DeliveryPickup');
-    await delivery.getByTestId('delivery-address').click();
-    await expect
-      .poll(() => delivery.getByTestId('delivery-address').getByRole('button').getAttribute('aria-pressed'))
-      .toBe('true');
+    await chooseDelivery(page);
     await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
-    await top('/PaymentMethod').getByText('Cash on delivery', { exact: true }).click();
-    const success = top('/CashOnDelivery');
-    await expect
-      .poll(() => success.getByTestId('order-state').getAttribute('data-state'), { timeout: 10_000 })
-      .toBe('placed');
+    const success = await payCashOnDelivery(page);
     await success.getByText('Your order has been successfully submitted!').waitFor();
 
     const orders = ordersOf(harness.backend.data).orders;

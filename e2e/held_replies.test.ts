@@ -1,27 +1,15 @@
 import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ordersOf } from '../demo-backend/routes/orders';
-import { startHarness, type Harness } from './harness';
-import { chooseSampleHome, fillCart } from './order_support';
-import { passSplash, routeOf, SHOPPER, signIn } from './support';
+import { SAMPLE_HOME, fillCart, chooseDelivery } from './order_support';
+import { browserPerTest, chooseDeliveryAddress, openSignedIn, routeOf } from './support';
 
 /**
  * Replies that never come: the app gives up on each request after its time limit and goes on as
  * after any failed request.
  */
 
-let harness: Harness | undefined;
-
-afterEach(async () => {
-  await harness?.close();
-  harness = undefined;
-});
-
-async function start(): Promise<Harness> {
-  harness = await startHarness();
-  await harness.page.clock.install();
-  return harness;
-}
+const start = browserPerTest();
 
 const top = (page: Page, name: string) => routeOf(page, name).last();
 
@@ -67,10 +55,9 @@ describe('a reply held back', () => {
   ])('of an order %s: "Try again" reads the orders and the order is placed once', async (_, reached) => {
     const h = await start();
     const { page } = h;
-    await chooseSampleHome(h);
+    await chooseDeliveryAddress(h, SAMPLE_HOME);
     fillCart(h, [[21, 1]]);
-    await passSplash(h, '/', { fakeClock: true });
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await openSignedIn(h, { fakeClock: true });
     const before = ordersOf(h.backend.data).orders.length;
 
     let posts = 0;
@@ -89,10 +76,7 @@ describe('a reply held back', () => {
       .click();
     await top(page, '/Cart').getByRole('button', { name: 'Checkout', exact: true }).click();
     const delivery = top(page, '/DeliveryPickup');
-    await delivery.getByTestId('delivery-address').click();
-    await expect
-      .poll(() => delivery.getByTestId('delivery-address').getByRole('button').getAttribute('aria-pressed'))
-      .toBe('true');
+    await chooseDelivery(page);
     await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
     await top(page, '/PaymentMethod').getByText('Cash on delivery', { exact: true }).click();
 

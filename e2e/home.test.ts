@@ -9,11 +9,7 @@ import { browserForFile, NOON, passSplash, routeOf, SHOTS } from './support';
 let harness: Harness;
 let page: Page;
 
-browserForFile(async (started) => {
-  harness = started;
-  page = harness.page;
-  await page.clock.install({ time: NOON });
-});
+browserForFile({ clock: NOON }, (started) => void ({ harness, page } = started));
 
 const home = () => routeOf(page, '/Pages').last().locator('[data-page="HomeWidget"]');
 const section = (name: string) => home().locator(`[data-section="${name}"]`);

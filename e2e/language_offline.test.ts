@@ -1,30 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
-import { passSplash, routeOf, waitForSnackBar } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { browserForFile, passSplash, routeOf, SHOTS, waitForSnackBar } from './support';
 
 /** A language chosen while its texts cannot be fetched: the one in use stays, whole, until they can. */
-
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({}, (started) => void ({ harness, page } = started));
 
 const languages = () => routeOf(page, '/Languages').last();
 const marked = () => languages().locator('[role="radio"][aria-checked="true"]').allInnerTexts();

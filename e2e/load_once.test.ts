@@ -1,29 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { exposeNavigator, pushRoute } from './catalogue_support';
-import { startHarness, type Harness } from './harness';
-import { closeLocationSheet, routeOf } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { browserForFile, closeLocationSheet, NOON, pushRoute, routeOf } from './support';
 
 /** Each screen sends each of its requests once, however often React draws it before it shows. */
 
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  harness = await startHarness();
-  page = harness.page;
-  await exposeNavigator(page);
-  // At noon, when the sample stores are open.
-  await page.clock.install({ time: new Date('2026-12-26T12:00:00') });
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({ exposeNavigator: true, clock: NOON }, (started) => void ({ harness, page } = started));
 
 /** Records the back end's API requests (method and address) from now on. */
 function recordRequests(): string[] {

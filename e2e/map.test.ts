@@ -1,35 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
-import { passSplash, routeOf } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { browserForFile, NOON, passSplash, routeOf, SHOTS } from './support';
 
 /** The map tab of a store's page: the store, the shopper, the route and the restaurants around. */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 const HOME = { address: 'MG Road, Kochi', latitude: 9.97, longitude: 76.285 };
 
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-  await harness.context.addInitScript((home) => {
-    localStorage.setItem('CapacitorStorage.delivery_address', home);
-  }, JSON.stringify(HOME));
-  await page.clock.install({ time: new Date('2026-12-26T12:00:00') });
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({ deliveryAddress: HOME, clock: NOON }, (started) => void ({ harness, page } = started));
 
 const details = () => routeOf(page, '/Details').last();
 const map = () => details().locator('[data-page="MapWidget"]');

@@ -1,30 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
-import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { browserForFile, openSignedIn, passSplash, routeOf, SHOTS, waitForSnackBar } from './support';
 
 /** The inbox on tab 1 as a shopper uses it: the order's notifications, read, swiped away. */
-
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({}, (started) => void ({ harness, page } = started));
 
 const inbox = () => routeOf(page, '/Pages').last().locator('[data-page="NotificationsWidget"]');
 const rows = () => inbox().locator('[data-element="NotificationItemWidget"]');
@@ -55,8 +40,7 @@ async function advance(orderId: number): Promise<void> {
 
 describe('the notifications tab', () => {
   it("lists the order's notifications newest first, and a status change arrives as a new one", async () => {
-    await passSplash(harness);
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await openSignedIn(harness);
     await advance(5);
     await openInbox();
     await expect.poll(() => rows().count()).toBe(6);

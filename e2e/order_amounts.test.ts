@@ -1,16 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { roundMoney } from '../demo-backend/routes/order_amounts';
 import { ordersOf } from '../demo-backend/routes/orders';
-import { startHarness, type Harness } from './harness';
+import type { Harness } from './harness';
 import {
-  chooseSampleHome,
-  exposeNavigator,
   fillCart,
   keepSampleHomeInBook,
-  pushRoute,
+  chooseDelivery,
+  payCashOnDelivery,
+  openCart,
+  ORDER_ROAD_BROWSER,
 } from './order_support';
-import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+import { browserForFile, passSplash, pushRoute, routeOf, signIn, waitForSnackBar } from './support';
 
 /**
  * The amounts a shopper is shown are the amounts the back end records, on each road to an order
@@ -23,22 +24,10 @@ let harness: Harness;
 let page: Page;
 let signedIn = false;
 
-beforeAll(async () => {
-  harness = await startHarness();
-  page = harness.page;
-  // Lets the test open the card page, which no screen leads to.
-  await exposeNavigator(harness);
-  await chooseSampleHome(harness);
+// The card page, which no screen leads to, is opened through the navigator.
+browserForFile({ ...ORDER_ROAD_BROWSER, exposeNavigator: true }, (started) => {
+  ({ harness, page } = started);
   keepSampleHomeInBook(harness);
-  await page.clock.install();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
 });
 
 const top = (name: string) => routeOf(page, name).last();
@@ -50,14 +39,11 @@ async function openLowOrderCart(): Promise<void> {
   fillCart(harness, [[13, 1, [131]]]);
   await passSplash(harness, '/', { fakeClock: true });
   if (!signedIn) {
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await signIn(page);
     signedIn = true;
   }
-  await top('/Pages')
-    .getByRole('button', { name: /^Cart, \d+$/ })
-    .click();
-  await top('/Cart').getByTestId('cart-item').first().waitFor();
-  await top('/Cart').getByText('Low Order Fee').waitFor();
+  const cart = await openCart(page);
+  await cart.getByText('Low Order Fee').waitFor();
 }
 
 async function applyCoupon(code: string): Promise<void> {
@@ -94,10 +80,7 @@ async function toPaymentMethods(): Promise<void> {
   await top('/Cart').getByRole('button', { name: 'Checkout', exact: true }).click();
   const delivery = top('/DeliveryPickup');
   await delivery.getByTestId('delivery-address').getByText('Home').waitFor();
-  await delivery.getByTestId('delivery-address').click();
-  await expect
-    .poll(() => delivery.getByTestId('delivery-address').getByRole('button').getAttribute('aria-pressed'))
-    .toBe('true');
+  await chooseDelivery(page);
   await delivery.getByRole('button', { name: 'Checkout', exact: true }).click();
   await top('/PaymentMethod').getByTestId('payment-method').first().waitFor();
 }
@@ -127,11 +110,7 @@ describe('the amounts shown are the amounts recorded', () => {
     // The couponed row strikes through the list price, 70, not the 64 it sold for before the coupon.
     expect(await textOf(top('/Cart').getByTestId('cart-item'))).toContain('₹14.00 ₹70.00');
     await toPaymentMethods();
-    await top('/PaymentMethod').getByText('Cash on delivery', { exact: true }).click();
-    const success = top('/CashOnDelivery');
-    await expect
-      .poll(() => success.getByTestId('order-state').getAttribute('data-state'), { timeout: 10_000 })
-      .toBe('placed');
+    const success = await payCashOnDelivery(page);
     const r = recorded();
     expect([r.order.method, r.order.lowOrderFee, r.lines]).toEqual(['Cash on Delivery', 25, 54]);
     expect(cartTotal).toBe(money(r.total));

@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Harness } from './harness';
-import { routeOf } from './support';
+import { routeOf, type FileBrowserOptions } from './support';
 
 /** The first shopper's saved home, chosen as the delivery address on an earlier visit. */
 export const SAMPLE_HOME = {
@@ -13,12 +14,8 @@ export const SAMPLE_HOME = {
   user_id: '1',
 };
 
-/** Every page of the harness starts with the sample home as its delivery address. */
-export async function chooseSampleHome(harness: Harness): Promise<void> {
-  await harness.context.addInitScript((home) => {
-    localStorage.setItem('CapacitorStorage.delivery_address', home);
-  }, JSON.stringify(SAMPLE_HOME));
-}
+/** The browser of the order road's tests: the sample home chosen, the fake clock installed. */
+export const ORDER_ROAD_BROWSER: FileBrowserOptions = { deliveryAddress: SAMPLE_HOME, clock: true };
 
 /** The sample home in the first shopper's address book on the back end, where it is not yet. */
 export function keepSampleHomeInBook(harness: Harness): void {
@@ -47,20 +44,31 @@ export function fillCart(
   }
 }
 
-/** Lets the tests open routes that no screen leads to: the app then exposes its navigator. */
-export async function exposeNavigator(harness: Harness): Promise<void> {
-  await harness.page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-  });
+/** Chooses delivery to the address the delivery page on top shows, and waits until it shows as chosen. */
+export async function chooseDelivery(page: Page): Promise<void> {
+  const address = routeOf(page, '/DeliveryPickup').last().getByTestId('delivery-address');
+  await address.click();
+  await expect.poll(() => address.getByRole('button').getAttribute('aria-pressed')).toBe('true');
 }
 
-/** Pushes the route `name` through the exposed navigator and waits for its page. */
-export async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const key = (window as unknown as { __navigatorKey: { currentState: { pushNamed(n: string): unknown } } })
-      .__navigatorKey;
-    void key.currentState.pushNamed(route);
-  }, name);
-  await routeOf(page, name).last().waitFor();
+/** Pays cash on delivery from the payment list on top; gives the success page once it has placed the order. */
+export async function payCashOnDelivery(page: Page): Promise<Locator> {
+  await routeOf(page, '/PaymentMethod').last().getByText('Cash on delivery', { exact: true }).click();
+  const success = routeOf(page, '/CashOnDelivery').last();
+  await expect
+    .poll(() => success.getByTestId('order-state').getAttribute('data-state'), { timeout: 10_000 })
+    .toBe('placed');
+  return success;
+}
+
+/** Opens the cart from the cart button of the page of `route` on top; gives the cart once a line shows. */
+export async function openCart(page: Page, route = '/Pages'): Promise<Locator> {
+  await routeOf(page, route)
+    .last()
+    .getByRole('button', { name: /^Cart, \d+$/ })
+    .first()
+    .click();
+  const cart = routeOf(page, '/Cart').last();
+  await cart.getByTestId('cart-item').first().waitFor();
+  return cart;
 }

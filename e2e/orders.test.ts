@@ -1,33 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { accountsOf } from '../demo-backend/routes/account';
 import { orderAmounts } from '../demo-backend/routes/order_amounts';
-import { startHarness, type Harness } from './harness';
-import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+import type { Harness } from './harness';
+import { browserForFile, openSignedIn, passSplash, routeOf, SHOTS, waitForSnackBar } from './support';
 
 /** Following an order: the orders tab, its tracking and cancel, and the rating of a delivered one. */
-
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 
 let harness: Harness;
 let page: Page;
 let placedId: number;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({}, (started) => void ({ harness, page } = started));
 
 const tabs = () => routeOf(page, '/Pages').last();
 const ordersPage = () => tabs().locator('[data-page="OrdersWidget"]');
@@ -87,8 +72,7 @@ async function openOrders(label = 'My Orders'): Promise<void> {
 
 describe('the orders tab', () => {
   it('shows a placed order first, open, with its cancel', async () => {
-    await passSplash(harness);
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await openSignedIn(harness);
     placedId = await placeOrder();
     await openOrders();
     const first = ordersPage().locator('[data-element="OrderItemWidget"]').first();

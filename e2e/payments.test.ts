@@ -1,46 +1,25 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ordersOf } from '../demo-backend/routes/orders';
-import { startHarness, type Harness } from './harness';
-import {
-  chooseSampleHome,
-  exposeNavigator,
-  fillCart as fillSampleCart,
-  keepSampleHomeInBook,
-  pushRoute,
-} from './order_support';
-import { passSplash, routeOf, SHOPPER, signIn, waitForSnackBar } from './support';
+import type { Harness } from './harness';
+import { fillCart as fillSampleCart, keepSampleHomeInBook, ORDER_ROAD_BROWSER } from './order_support';
+import { browserForFile, passSplash, pushRoute, routeOf, SHOTS, signIn, waitForSnackBar } from './support';
 
 /**
  * Paying online and by card as a shopper does: the back end's checkout pages in the payment view,
  * which end on the orders tab, and the card page with its card dialog, which ends on the success page.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
-
 let harness: Harness;
 let page: Page;
 let signedIn = false;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-  // Lets the test open the payment routes that no screen leads to.
-  await exposeNavigator(harness);
-  await chooseSampleHome(harness);
-  await page.clock.install();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+// The payment routes, which no screen leads to, are opened through the navigator.
+browserForFile(
+  { ...ORDER_ROAD_BROWSER, exposeNavigator: true },
+  (started) => void ({ harness, page } = started),
+);
 
 const top = (name: string) => routeOf(page, name).last();
 
@@ -53,7 +32,7 @@ function fillCart(): void {
 async function start(): Promise<void> {
   await passSplash(harness, '/', { fakeClock: true });
   if (!signedIn) {
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await signIn(page);
     signedIn = true;
   }
 }

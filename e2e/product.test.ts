@@ -1,22 +1,19 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exposeNavigator, picturesLoaded, pushRoute, startApp, switchTheme } from './catalogue_support';
+import { picturesLoaded, switchTheme } from './catalogue_support';
 import type { Harness } from './harness';
-import { browserForFile, routeOf, SHOPPER, SHOTS, signIn, waitForSnackBar } from './support';
+import { browserForFile, passSplash, pushRoute, routeOf, SHOTS, signIn, waitForSnackBar } from './support';
 
 /** The product page and the favourites as a shopper uses them. */
 
 let harness: Harness;
 let page: Page;
 
-browserForFile(async (started) => {
-  harness = started;
-  page = harness.page;
-  await exposeNavigator(page);
-  await page.clock.install();
-  await startApp(harness);
-});
+browserForFile(
+  { exposeNavigator: true, clock: true, pastSplash: true },
+  (started) => void ({ harness, page } = started),
+);
 
 const product = () => routeOf(page, '/Product').last();
 const total = () => product().getByTestId('total').innerText();
@@ -54,7 +51,7 @@ describe('the product page', () => {
       .getByRole('button', { name: /Add to Cart/ })
       .click();
     await routeOf(page, '/Login').waitFor();
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await signIn(page);
   });
 
   it('adds the product with its options and quantity to the cart, and counts the line', async () => {
@@ -126,7 +123,7 @@ describe('the product page', () => {
   });
 
   it('looks right in the dark and in Arabic', async () => {
-    await startApp(harness);
+    await passSplash(harness, '/', { fakeClock: true });
     await switchTheme(page, 'Dark Mode');
     await pushRoute(page, '/Product', { id: '51' });
     await product().getByRole('heading', { name: 'Plum Cake' }).waitFor();
@@ -137,7 +134,7 @@ describe('the product page', () => {
 
     await harness.setSettings({ mobile_language: 'ar' });
     try {
-      await startApp(harness);
+      await passSplash(harness, '/', { fakeClock: true });
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await pushRoute(page, '/Product', { id: '21' });
       await product().getByRole('heading', { name: 'Chicken Biryani' }).waitFor();

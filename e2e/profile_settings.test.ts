@@ -1,17 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
 import { picturesLoaded, switchTheme } from './catalogue_support';
 import {
+  browserForFile,
   openSideDrawer,
+  openSignedIn,
   passSplash,
   profileTab,
   readOneTimeCode,
   routeOf,
   SECOND_SHOPPER,
-  SHOPPER,
+  SHOTS,
   signIn,
   signOutThroughDrawer,
   waitForSnackBar,
@@ -22,29 +23,11 @@ import {
  * route of the app.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
-
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-  // Lets the test open routes that no screen leads to.
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-  });
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+// Lets the test open routes that no screen leads to.
+browserForFile({ exposeNavigator: true }, (started) => void ({ harness, page } = started));
 
 const top = (name: string) => routeOf(page, name).last();
 const profileOnTab = () => routeOf(page, '/Pages').last().locator('[data-page="ProfileWidget"]');
@@ -109,8 +92,7 @@ describe('profile, settings, languages and help', () => {
   });
 
   it('switches to Arabic and Malayalam and back to English, the choice surviving a reload', async () => {
-    await passSplash(harness);
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await openSignedIn(harness);
     await push('/Settings');
     await top('/Settings')
       .getByRole('button', { name: /Languages/ })
@@ -169,7 +151,7 @@ describe('profile, settings, languages and help', () => {
   it('a signed-in shopper sees the recent orders on tab 0, edits the card and the name, and sees it in the drawer', async () => {
     await passSplash(harness);
     await profileTab(page).click();
-    if (await routeOf(page, '/Login').isVisible()) await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    if (await routeOf(page, '/Login').isVisible()) await signIn(page);
     await profileTab(page).click();
     const profile = profileOnTab();
     const cards = profile.locator('[data-element="OrderItemWidget"]');

@@ -1,17 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  findFirestoreEmulator,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from '../demo-backend/firestore_emulator';
+import { describe, expect, it } from 'vitest';
+import { findFirestoreEmulator } from '../demo-backend/firestore_emulator';
 import type { SentPush } from '../demo-backend/routes/chat';
 import { ordersOf } from '../demo-backend/routes/orders';
-import { startHarness, type Harness } from './harness';
-import { exposeNavigator } from './order_support';
-import { passSplash, routeOf, SHOPPER, signIn } from './support';
+import type { Harness } from './harness';
+import { browserForFile, openSignedIn, routeOf, SHOTS } from './support';
 
 /**
  * Pushes as a signed-in shopper meets them, through the demo's own push channel: an order that
@@ -20,55 +14,40 @@ import { passSplash, routeOf, SHOPPER, signIn } from './support';
  * browser's notifications are recorded in the page so that the test can tap one.
  */
 
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 const PROJECT = 'demo-e2e-push';
 const launcher = findFirestoreEmulator();
-let emulator: FirestoreEmulator | undefined;
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  if (launcher) emulator = await startFirestoreEmulator({ launcher });
-  harness = await startHarness({
-    chatEmulator: emulator && { host: emulator.host, port: emulator.port, projectId: PROJECT },
-  });
-  page = harness.page;
-  await exposeNavigator(harness);
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    let hidden = false;
-    Object.defineProperty(Document.prototype, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
+browserForFile(
+  { chatProject: PROJECT, exposeNavigator: true, failingConsoleLines: /error/i },
+  async (started) => {
+    ({ harness, page } = started);
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      let hidden = false;
+      Object.defineProperty(Document.prototype, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      w['__setHidden'] = (value: boolean) => (hidden = value);
+      const shown: unknown[] = [];
+      w['__notifications'] = shown;
+      w['Notification'] = class {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: (() => void) | null = null;
+        constructor(
+          readonly title: string,
+          readonly options?: { body?: string },
+        ) {
+          shown.push(this);
+        }
+        close() {}
+      };
     });
-    w['__setHidden'] = (value: boolean) => (hidden = value);
-    const shown: unknown[] = [];
-    w['__notifications'] = shown;
-    w['Notification'] = class {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(
-        readonly title: string,
-        readonly options?: { body?: string },
-      ) {
-        shown.push(this);
-      }
-      close() {}
-    };
-  });
-}, 90_000);
-
-afterAll(async () => {
-  await harness?.close();
-  await emulator?.stop();
-}, 30_000);
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-  expect(harness.consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
-});
+  },
+);
 
 const top = () => routeOf(page, '/Pages').last();
 const toast = () => page.locator('[data-toast]');
@@ -86,8 +65,7 @@ async function advance(orderId: number): Promise<void> {
 
 describe('pushes', () => {
   it('an order moved on shows its toast in sight; out of sight its notification opens the orders tab', async () => {
-    await passSplash(harness);
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await openSignedIn(harness);
     await top().locator('[data-page="HomeWidget"]').waitFor();
     const order = ordersOf(harness.backend.data).orders.find(
       (o) => o.userId === 1 && o.active && o.status <= 3,

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
-import { chooseSampleHome, fillCart as fillSampleCart, keepSampleHomeInBook } from './order_support';
-import { passSplash, routeOf, SHOPPER, signIn } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { SAMPLE_HOME, fillCart as fillSampleCart, keepSampleHomeInBook } from './order_support';
+import { browserForFile, openSignedIn, routeOf } from './support';
 
 /**
  * Every route of the route table, opened once by a signed-in shopper: each draws its own page, with
@@ -29,21 +29,11 @@ let harness: Harness;
 let page: Page;
 const consoleErrors: string[] = [];
 
-beforeAll(async () => {
-  harness = await startHarness();
-  page = harness.page;
+browserForFile({ deliveryAddress: SAMPLE_HOME, exposeNavigator: true }, (started) => {
+  ({ harness, page } = started);
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  await chooseSampleHome(harness);
-  await page.route('**/assets/cfg/configurations.json', async (route) => {
-    const reply = await route.fetch();
-    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
-  });
-});
-
-afterAll(async () => {
-  await harness?.close();
 });
 
 /** A biryani and two porottas in the shopper's cart, and the sample home in the address book. */
@@ -102,8 +92,7 @@ describe('the route table', () => {
   });
 
   it('opens a real page for every route', async () => {
-    await passSplash(harness);
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await openSignedIn(harness);
     const failures: string[] = [];
     for (const name of ROUTES) {
       const errorsBefore = consoleErrors.length;

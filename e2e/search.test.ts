@@ -1,30 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { browserForFile, SHOTS } from './support';
 
 /** The global search as a shopper uses it, from the home tab's app bar. */
-
-const SHOTS = path.join(import.meta.dirname, 'screenshots');
 
 let harness: Harness;
 let page: Page;
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  harness = await startHarness();
-  page = harness.page;
-  await page.clock.install();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-afterEach(() => {
-  expect(harness.pageErrors).toEqual([]);
-});
+browserForFile({ clock: true }, (started) => void ({ harness, page } = started));
 
 const route = (name: string) => page.locator(`[data-route="${name}"]`);
 const modal = () => page.locator('[data-page="SearchModal"]');

@@ -1,15 +1,21 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Harness } from './harness';
-import { browserForFile, passSplash, readOneTimeCode, routeOf, SHOPPER, SHOTS, signIn } from './support';
+import {
+  browserForFile,
+  openSignedIn,
+  passSplash,
+  readOneTimeCode,
+  routeOf,
+  SHOPPER,
+  SHOTS,
+  signIn,
+} from './support';
 
 /** A session that the back end stops accepting while the shopper is signed in on this device. */
 
 let harness: Harness;
-browserForFile(async (started) => {
-  harness = started;
-  await harness.page.clock.install();
-});
+browserForFile({ clock: true }, (started) => void ({ harness } = started));
 
 /** Resets the shopper's PIN the way another device would, which gives the account a new token. */
 async function resetPinElsewhere(h: Harness, phone: string, pin: string): Promise<void> {
@@ -29,8 +35,7 @@ async function resetPinElsewhere(h: Harness, phone: string, pin: string): Promis
 describe('a session the back end no longer accepts', () => {
   it('signs the shopper out on this device and asks for a sign-in, which then works with the new PIN', async () => {
     const { page } = harness;
-    await passSplash(harness, '/', { fakeClock: true });
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await openSignedIn(harness, { fakeClock: true });
     await resetPinElsewhere(harness, SHOPPER.mobile, '5678');
 
     await routeOf(page, '/Pages').last().getByRole('button', { name: 'My Orders', exact: true }).click();

@@ -1,21 +1,11 @@
 import type { Request } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Harness } from './harness';
+import { browserPerTest } from './support';
 
 /** Start-up where it goes wrong: no WebCrypto, a deep address, a broken configuration, refused settings. */
 
-let harness: Harness | undefined;
-
-afterEach(async () => {
-  await harness?.close();
-  harness = undefined;
-});
-
-async function start(): Promise<Harness> {
-  harness = await startHarness();
-  await harness.page.clock.install();
-  return harness;
-}
+const start = browserPerTest();
 
 const route = (h: Harness, name: string) => h.page.locator(`[data-route="${name}"]`);
 

@@ -2,18 +2,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Harness } from './harness';
-import { browserForFile, NOON, passSplash, routeOf, SHOPPER, SHOTS, signIn } from './support';
+import { browserForFile, NOON, passSplash, routeOf, SHOTS, signIn } from './support';
 
 /** A store's page as a shopper uses it: its menu by category and page, its search, its cart buttons. */
 
 let harness: Harness;
 let page: Page;
 
-browserForFile(async (started) => {
-  harness = started;
-  page = harness.page;
-  await page.clock.install({ time: NOON });
-});
+browserForFile({ clock: NOON }, (started) => void ({ harness, page } = started));
 
 const home = () => routeOf(page, '/Pages').last().locator('[data-page="HomeWidget"]');
 const details = () => routeOf(page, '/Details').last();
@@ -127,7 +123,7 @@ describe('the store page', () => {
   it('sends a guest who taps a cart button to sign in', async () => {
     await rows().first().getByRole('button', { name: 'Add to Cart' }).click();
     await routeOf(page, '/Login').waitFor();
-    await signIn(page, SHOPPER.mobile, SHOPPER.pin);
+    await signIn(page);
     // Signing in leads back to the tab container.
     await openStore('Wholesale Depot', 'top_grocery');
   });

@@ -2,7 +2,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import {
+  findFirestoreEmulator,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../demo-backend/firestore_emulator';
+import { startHarness, type Harness, type HarnessOptions } from './harness';
 
 /**
  * Steps that many browser tests share: passing the splash, signing a shopper in through the real
@@ -30,24 +35,119 @@ export const SHOTS = path.join(import.meta.dirname, 'screenshots');
 /** Noon: the sample stores that keep day hours are open. */
 export const NOON = new Date('2026-12-26T12:00:00');
 
+export interface FileBrowserOptions {
+  /** Passed to `startHarness` (the browser context's options, say). */
+  harness?: HarnessOptions;
+  /** Installs the page's fake clock before anything opens: at this time, or at the real now. */
+  clock?: Date | true;
+  /** Lets the tests open routes that no screen leads to. */
+  exposeNavigator?: boolean;
+  /** The delivery address every page starts with, as chosen on an earlier visit. */
+  deliveryAddress?: object;
+  /** Opens the app and passes the splash (on the fake clock) before the first test. */
+  pastSplash?: boolean;
+  /** Gives the chat the Firestore emulator, in this project, where this machine has it. */
+  chatProject?: string;
+  /** Console lines that fail a test as a page error does. */
+  failingConsoleLines?: RegExp;
+  /** Runs after each test, before its checks. */
+  afterEach?: (harness: Harness) => Promise<void>;
+}
+
 /**
  * One browser on the app and a demo back end of its own for all the tests of a file: started before
- * them and handed to `started` (to keep it and set it up), closed after them. Each test ends with no
- * error on the page.
+ * them, set up as `options` say and handed with its page to `started` (to keep them and set up the
+ * rest), closed
+ * after them. Each test ends with no error on the page.
  */
-export function browserForFile(started: (harness: Harness) => Promise<void>): void {
+export function browserForFile(
+  options: FileBrowserOptions = {},
+  started: (opened: { harness: Harness; page: Page }) => void | Promise<void> = () => {},
+): void {
   let harness: Harness | undefined;
+  let emulator: FirestoreEmulator | undefined;
+  const launcher = options.chatProject ? findFirestoreEmulator() : undefined;
+  // The emulator is a Java process that takes its time to start and to stop.
+  const [startTimeout, closeTimeout] = launcher ? [90_000, 30_000] : [undefined, undefined];
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    harness = await startHarness();
-    await started(harness);
-  });
+    if (launcher) emulator = await startFirestoreEmulator({ launcher });
+    harness = await startHarness({
+      ...options.harness,
+      chatEmulator: emulator && { host: emulator.host, port: emulator.port, projectId: options.chatProject! },
+    });
+    if (options.exposeNavigator) await exposeNavigator(harness.page);
+    if (options.deliveryAddress) await chooseDeliveryAddress(harness, options.deliveryAddress);
+    if (options.clock)
+      await harness.page.clock.install(options.clock === true ? {} : { time: options.clock });
+    if (options.pastSplash) await passSplash(harness, '/', { fakeClock: true });
+    await started({ harness, page: harness.page });
+  }, startTimeout);
   afterAll(async () => {
     await harness?.close();
-  });
-  afterEach(() => {
+    await emulator?.stop();
+  }, closeTimeout);
+  afterEach(async () => {
+    if (harness && options.afterEach) await options.afterEach(harness);
     expect(harness?.pageErrors).toEqual([]);
+    const failing = options.failingConsoleLines;
+    if (failing) expect(harness?.consoleLines.filter((line) => failing.test(line))).toEqual([]);
   });
+}
+
+/**
+ * A browser and a demo back end of its own for each test that calls the function this gives, with
+ * the fake clock installed unless told not to; closed after the test. For tests that need the app from its very start
+ * (each checks the page's errors itself).
+ */
+export function browserPerTest(options: { clock?: boolean } = {}): () => Promise<Harness> {
+  let harness: Harness | undefined;
+  afterEach(async () => {
+    await harness?.close();
+    harness = undefined;
+  });
+  return async () => {
+    harness = await startHarness();
+    if (options.clock ?? true) await harness.page.clock.install();
+    return harness;
+  };
+}
+
+/** Lets the page open any route (the configuration asks the app to expose its navigator). */
+export async function exposeNavigator(page: Page): Promise<void> {
+  await page.route('**/assets/cfg/configurations.json', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), expose_navigator: true } });
+  });
+}
+
+/** Pushes the named route with a route argument of these fields. */
+export async function pushRoute(
+  page: Page,
+  name: string,
+  argument?: { id?: string; heroTag?: string; param?: string },
+): Promise<void> {
+  await page.evaluate(
+    ([routeName, fields]) => {
+      const w = window as unknown as {
+        __navigatorKey: {
+          currentState: { pushNamed(n: string, o: { arguments?: unknown }): Promise<unknown> };
+        };
+        __RouteArgument: new (f: object) => unknown;
+      };
+      const args = fields ? new w.__RouteArgument(fields) : undefined;
+      void w.__navigatorKey.currentState.pushNamed(routeName as string, { arguments: args });
+    },
+    [name, argument] as const,
+  );
+  await routeOf(page, name).last().waitFor();
+}
+
+/** Every page of the harness starts with `address` as its delivery address. */
+export async function chooseDeliveryAddress(harness: Harness, address: object): Promise<void> {
+  await harness.context.addInitScript((kept) => {
+    localStorage.setItem('CapacitorStorage.delivery_address', kept);
+  }, JSON.stringify(address));
 }
 
 /** The page of a route as the navigator shows it (covered pages stay in the document, hidden). */
@@ -104,10 +204,11 @@ export async function fill(page: Page, route: string, label: string | RegExp, te
 }
 
 /**
- * Signs `account` in through the sign-in screen and waits until the tab container is on top. Opens
- * the sign-in screen from the tab container's profile tab unless it is showing already.
+ * Signs a shopper in through the sign-in screen, the first sample one unless told, and waits until
+ * the tab container is on top. Opens the sign-in screen from the tab container's profile tab unless
+ * it is showing already.
  */
-export async function signIn(page: Page, mobile: string, pin: string): Promise<void> {
+export async function signIn(page: Page, mobile = SHOPPER.mobile, pin = SHOPPER.pin): Promise<void> {
   const login = routeOf(page, '/Login');
   if (!(await login.isVisible())) {
     await profileTab(page).click();
@@ -118,6 +219,16 @@ export async function signIn(page: Page, mobile: string, pin: string): Promise<v
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   await expect.poll(() => routeOf(page, '/Login').count(), { timeout: 10_000 }).toBe(0);
   await expect.poll(() => routeOf(page, '/Pages').last().isVisible()).toBe(true);
+}
+
+/** Opens the app past the splash (as `passSplash` does) and signs `account`, the first shopper unless told, in. */
+export async function openSignedIn(
+  harness: Harness,
+  options: { fakeClock?: boolean; account?: SampleAccount } = {},
+): Promise<void> {
+  const { account = SHOPPER, ...splash } = options;
+  await passSplash(harness, '/', splash);
+  await signIn(harness.page, account.mobile, account.pin);
 }
 
 /** Opens the side drawer of the tab container on top and gives it. */
