@@ -10,8 +10,8 @@ import {
 import { startHarness, type Harness, type HarnessOptions } from './harness';
 
 /**
- * Steps that many browser tests share: passing the splash, signing a shopper in through the real
- * sign-in screen, and reading a one-time code from the demo back end.
+ * What many browser tests share: a file's browser and back end, passing the splash, signing a
+ * shopper in through the real sign-in screen, and reading a one-time code from the demo back end.
  *
  * Sample accounts of the demo back end (demo-backend/routes/account.ts, made afresh at every start):
  * - `SHOPPER`: 9876543210, PIN 1234, "Asha Menon" (with an address and a bio);
@@ -57,8 +57,7 @@ export interface FileBrowserOptions {
 /**
  * One browser on the app and a demo back end of its own for all the tests of a file: started before
  * them, set up as `options` say and handed with its page to `started` (to keep them and set up the
- * rest), closed
- * after them. Each test ends with no error on the page.
+ * rest), closed after them. Each test ends with no error on the page.
  */
 export function browserForFile(
   options: FileBrowserOptions = {},
@@ -97,8 +96,8 @@ export function browserForFile(
 
 /**
  * A browser and a demo back end of its own for each test that calls the function this gives, with
- * the fake clock installed unless told not to; closed after the test. For tests that need the app from its very start
- * (each checks the page's errors itself).
+ * the fake clock installed unless told not to; closed after the test. For tests that need the app
+ * from its very start (each checks the page's errors itself).
  */
 export function browserPerTest(options: { clock?: boolean } = {}): () => Promise<Harness> {
   let harness: Harness | undefined;
@@ -121,7 +120,7 @@ export async function exposeNavigator(page: Page): Promise<void> {
   });
 }
 
-/** Pushes the named route with a route argument of these fields. */
+/** Pushes the named route (with a route argument of these fields) and waits for its page. */
 export async function pushRoute(
   page: Page,
   name: string,
