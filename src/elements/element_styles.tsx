@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  createElement,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ElementType,
+  type RefObject,
+} from 'react';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 
@@ -117,20 +125,45 @@ export function FadeText({
   );
 }
 
-/** A text of the back end on at most `lines` lines, cut with an ellipsis, read in its own direction. */
+/** The element each text style is written with, as the toolkit's text writes it. */
+const TEXT_ELEMENTS: Partial<Record<string, ElementType>> = {
+  subtitle1: 'h6',
+  subtitle2: 'h6',
+  body1: 'p',
+  body2: 'p',
+  caption: 'span',
+};
+
+type ClampVariant = 'h5' | 'subtitle1' | 'body2' | 'caption';
+
+/**
+ * A text of the back end on at most `lines` lines, cut with an ellipsis, read in its own direction.
+ * Written as a plain element in the theme's text style: every row and card of the long lists has
+ * one or two, and as styled texts they were a good part of what drawing one cost.
+ */
 export function ClampText({
   children,
   lines,
-  ...props
-}: TypographyProps & { children?: string; lines: number }) {
+  variant,
+  component,
+}: {
+  children?: string;
+  lines: number;
+  variant: ClampVariant;
+  component?: ElementType;
+}) {
   const theme = useTheme();
   const own = textDirection(children ?? '') ?? theme.direction;
-  return (
-    <Typography
-      {...props}
-      style={{ direction: own, textAlign: theme.direction === 'rtl' ? 'right' : 'left' }}
-    >
-      <span style={{ ...clampLines(lines), display: '-webkit-box' }}>{children}</span>
-    </Typography>
+  return createElement(
+    component ?? TEXT_ELEMENTS[variant] ?? variant,
+    {
+      style: {
+        ...(theme.typography[variant] as CSSProperties),
+        margin: 0,
+        direction: own,
+        textAlign: theme.direction === 'rtl' ? 'right' : 'left',
+      },
+    },
+    <span style={{ ...clampLines(lines), display: '-webkit-box' }}>{children}</span>,
   );
 }

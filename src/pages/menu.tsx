@@ -31,6 +31,7 @@ import { useBackOnTop, useNavigator } from '../platform/navigator';
 import { NetworkImage, SvgPicture } from '../platform/network_image';
 import { useValueListenable } from '../platform/observable';
 import { Scaffold } from '../platform/scaffold';
+import { useSliced } from '../platform/sliced';
 import { WindowedList } from '../platform/windowed_list';
 import { setting } from '../repository/settings_repository';
 
@@ -38,6 +39,9 @@ import { setting } from '../repository/settings_repository';
 const NEXT_PAGE_PX = 100;
 /** A product row's usual height, until it is measured. */
 const ROW_HEIGHT = 100;
+/** Featured cards and chips drawn at a time (two and a half cards and four chips fill the width). */
+const FEATURED_PER_SLICE = 3;
+const CHIPS_PER_SLICE = 4;
 
 /** The product menu of one store: featured products, category chips and the paged product list. */
 export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
@@ -182,6 +186,7 @@ const FeaturedRow = memo(function FeaturedRow({
   marks: string;
   controller: MarketController;
 }) {
+  const shown = useSliced(products.length, FEATURED_PER_SLICE);
   return products.length === 0 ? (
     <ProductsCarouselLoaderWidget />
   ) : (
@@ -197,7 +202,7 @@ const FeaturedRow = memo(function FeaturedRow({
         scrollbarWidth: 'none',
       }}
     >
-      {products.map((product, i) => (
+      {products.slice(0, shown).map((product, i) => (
         <ProductsCarouselItemWidget
           key={`${product.id ?? ''}-${i}`}
           marginStart={i === 0 ? 20 : 0}
@@ -221,6 +226,7 @@ const CategoryChips = memo(function CategoryChips({
   onChoose: (category: Category) => void;
 }) {
   const theme = useTheme();
+  const shown = useSliced(categories.length, CHIPS_PER_SLICE);
   return (
     <Box
       data-section="chips"
@@ -234,7 +240,7 @@ const CategoryChips = memo(function CategoryChips({
         scrollbarWidth: 'none',
       }}
     >
-      {categories.map((category, i) => {
+      {categories.slice(0, shown).map((category, i) => {
         const selected = selection.includes(category.id ?? '');
         return (
           <Chip

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
 type DataAttributes = { [name: `data-${string}`]: string };
 
@@ -50,6 +50,25 @@ export const ROWS_PER_SLICE = 3;
  * page. With a thousand rows in the page, the browser's layout and painting alone made scrolling
  * stall; here the page holds a dozen at any time, whatever the length.
  */
+/**
+ * The scrolling box's size as the size observer reports it once the browser has laid the page
+ * out: read as the list is put in the page, it made the browser lay out the whole new page then.
+ */
+function observeRectAfterLayout(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!element || !Observer) return observeElementRect(instance, report);
+  const observer = new Observer(([entry]) => {
+    // The box's inner size, as the list reads it elsewhere (without borders or a scroll bar).
+    report({ width: Math.round(entry.target.clientWidth), height: Math.round(entry.target.clientHeight) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 export function WindowedList<T>({
   items,
   itemKey,
@@ -88,6 +107,7 @@ export function WindowedList<T>({
     gap,
     paddingEnd,
     scrollMargin: margin,
+    observeElementRect: observeRectAfterLayout,
     // A scroll's redraw waits for React's next turn instead of running inside the scroll event,
     // so that a flick's many events make one redraw.
     useFlushSync: false,
@@ -154,6 +174,8 @@ export function WindowedList<T>({
               left: 0,
               width: '100%',
               height: full[i] ? undefined : row.size,
+              // A row put in or taken out lays out and restyles itself only, not its neighbours.
+              contain: 'layout style',
               transform: `translateY(${row.start - margin}px)`,
             }}
           >
