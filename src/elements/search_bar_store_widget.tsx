@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
@@ -13,7 +14,11 @@ export interface SearchBarStoreWidgetProps {
 }
 
 /** The search bar of a store's menu: a tap opens the search inside that store. */
-export function SearchBarStoreWidget({ storeId, storeName }: SearchBarStoreWidgetProps) {
+/** Drawn again only when its store changes: the store's menu redraws with each page of products. */
+export const SearchBarStoreWidget = memo(function SearchBarStoreWidget({
+  storeId,
+  storeName,
+}: SearchBarStoreWidgetProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const label = S.of().search_for_store(storeName);
@@ -43,4 +48,4 @@ export function SearchBarStoreWidget({ storeId, storeName }: SearchBarStoreWidge
       </FadeText>
     </ButtonBase>
   );
-}
+});
