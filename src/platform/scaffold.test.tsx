@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { Scaffold, ScaffoldKey, preloadSnackBar, type ScaffoldState } from './scaffold';
 import { Navigator, navigatorKey } from './navigator';
@@ -172,13 +172,15 @@ describe('Scaffold drawers', () => {
     { direction: 'rtl', which: 'endDrawer', path: fromLeft, opens: true },
   ])(
     'a swipe opens the $which from its own edge in $direction: $opens',
-    ({ direction, which, path, opens }) => {
+    async ({ direction, which, path, opens }) => {
       const key = new ScaffoldKey();
       render(
         <ThemeProvider theme={createTheme({ direction: direction as 'ltr' | 'rtl' })}>
           <Scaffold scaffoldKey={key} drawer={<nav>side drawer</nav>} endDrawer={<aside>filter</aside>} />
         </ThemeProvider>,
       );
+      // The drawers come in just after the page's first drawing.
+      await waitFor(() => expect(document.querySelectorAll('.PrivateSwipeArea-root')).toHaveLength(2));
       const [startArea, endArea] = document.querySelectorAll('.PrivateSwipeArea-root');
       withLayout(() => swipe(which === 'drawer' ? startArea : endArea, path));
       const state = scaffold(key);

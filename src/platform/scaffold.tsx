@@ -399,6 +399,14 @@ const EdgeDrawer = memo(
 function EdgeDrawerFrame({ anchor, open, onOpen, onClose, active, children }: EdgeDrawerProps) {
   // The content lives only while the drawer shows (a swipe included), so each opening makes it anew.
   const [shown, setShown] = useState(false);
+  // The frame, which measures the page as it is put in, comes in the task after the page's own
+  // first drawing, unless asked open before.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!ready && !open) return null;
   return (
     <SwipeableDrawer
       anchor={anchor}

@@ -10,7 +10,13 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 
 type DataAttributes = { [name: `data-${string}`]: string };
 
@@ -98,6 +104,7 @@ export function WindowedList<T>({
     return () => observer.disconnect();
   }, []);
 
+  const placed = useRef(false);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -108,6 +115,14 @@ export function WindowedList<T>({
     paddingEnd,
     scrollMargin: margin,
     observeElementRect: observeRectAfterLayout,
+    // A new list stands at its top: its first move there only made the browser lay out the new
+    // page in the middle of putting it in.
+    scrollToFn: (offset, options, instance) => {
+      const first = !placed.current;
+      placed.current = true;
+      if (first && offset + (options.adjustments ?? 0) === 0) return;
+      elementScroll(offset, options, instance);
+    },
     // A scroll's redraw waits for React's next turn instead of running inside the scroll event,
     // so that a flick's many events make one redraw.
     useFlushSync: false,
