@@ -1,9 +1,7 @@
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
-import type { Cart } from '../models/cart';
 import { Category, Market } from '../models/market';
 import type { Product } from '../models/product';
-import { LogicController } from '../platform/mvc';
 import { listen } from '../platform/stream';
 import { getCategoriesOfMarket } from '../repository/category_repository';
 import { getMarket } from '../repository/market_repository';
@@ -14,17 +12,10 @@ import {
 } from '../repository/product_repository';
 import { RequestFailure } from '../repository/request';
 import { deliveryAddress } from '../repository/settings_repository';
-import { controllerSink, OneStoreCart, type CartRequests, type ResetCartDialog } from './one_store_cart';
+import { StoreCartController } from './store_cart_controller';
 
 /** The page size of the store menu. */
 export const MENU_PAGE_SIZE = '20';
-
-export interface MarketControllerOptions {
-  /** The cart requests (a stand-in in tests). */
-  requests?: CartRequests;
-  /** Asks whether to empty a cart of another store (the screen's reset-cart dialog). */
-  confirmReset?: ResetCartDialog;
-}
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -36,7 +27,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  * The product list belongs to a generation: a new choice of categories starts one, and what an
  * earlier choice still delivers is dropped. A product already listed is never listed again.
  */
-export class MarketController extends LogicController {
+export class MarketController extends StoreCartController {
   market: Market | undefined;
   products: Product[] = [];
   categories: Category[] = [];
@@ -46,26 +37,12 @@ export class MarketController extends LogicController {
   /** True when the last read of the store gave nothing for another reason (no reply, a refusal). */
   loadFailed = false;
 
-  readonly cart: OneStoreCart;
   private generation = 0;
   /** The generation and offset of the page on its way, so a page is asked for once. */
   private pageOnItsWay: string | undefined;
 
-  constructor(options: MarketControllerOptions = {}) {
-    super();
-    this.cart = new OneStoreCart({
-      sink: controllerSink(this),
-      confirmReset: options.confirmReset ?? (async () => false),
-      requests: options.requests,
-      screenStoreId: () => this.market?.id,
-      withCheckedOptions: true,
-      tapRemoves: true,
-      marks: true,
-    });
-  }
-
-  get carts(): Cart[] {
-    return this.cart.carts;
+  protected screenStoreId(): string | undefined {
+    return this.market?.id;
   }
 
   get loadCart(): boolean {
@@ -182,46 +159,13 @@ export class MarketController extends LogicController {
     void this.listenForProductsLoadMore(this.market?.id ?? '', limit, offset, { categoriesId });
   }
 
-  listenForCart(): Promise<void> {
-    return this.cart.listenForCart().then(() => undefined);
-  }
-
   /** Back on top: the cart is read again and every listed product marked from it. */
   readCartAgain(): Promise<void> {
     return this.cart.readAgain([this.trendingProducts, this.products]);
   }
 
-  isSameStores(product: Product): boolean {
-    return this.cart.isSameStores(product);
-  }
-
-  isSameStoresIndex(product: Product): number {
-    return this.cart.isSameStoresIndex(product);
-  }
-
-  isProductExist(product: Product): boolean {
-    return this.cart.isProductExist(product);
-  }
-
-  isExistInCart(candidate: Cart): Cart | undefined {
-    return this.cart.isExistInCart(candidate);
-  }
-
   isProductAlreadyExist(product: Product): boolean {
     return this.products.some((listed) => listed.id === product.id);
-  }
-
-  async addToCart(product: Product, { reset = false }: { reset?: boolean } = {}): Promise<void> {
-    void this.cart.addToCart(product, { reset });
-  }
-
-  async removeProductFromCart(product: Product): Promise<void> {
-    void this.cart.removeProductFromCart(product);
-  }
-
-  /** A tap on a product's cart button. Never rejects. */
-  onCartButton(product: Product): void {
-    this.cart.onCartButton(product).catch((e: unknown) => logTrace(describe(e), 'onCartButton'));
   }
 
   private list(product: Product, generation: number): void {

@@ -1,18 +1,13 @@
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
-import type { Cart } from '../models/cart';
 import type { Product } from '../models/product';
-import { LogicController } from '../platform/mvc';
 import { listen } from '../platform/stream';
 import { searchProductsByStore } from '../repository/product_repository';
 import { getRecentSearch, setRecentSearch } from '../repository/search_repository';
 import { deliveryAddress } from '../repository/settings_repository';
-import { controllerSink, OneStoreCart, type CartRequests, type ResetCartDialog } from './one_store_cart';
+import { StoreCartController, type StoreCartOptions } from './store_cart_controller';
 
-export interface SearchStoreControllerOptions {
-  requests?: CartRequests;
-  /** Asks whether to empty a cart of another store (the screen's reset-cart dialog). */
-  confirmReset?: ResetCartDialog;
+export interface SearchStoreControllerOptions extends StoreCartOptions {
   /** The searched store, for products that arrive without theirs. */
   storeId?: string;
 }
@@ -23,27 +18,19 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  * The search inside one store. Each search starts a new generation: results of an earlier text that
  * arrive late are dropped, so the list only holds what the last text found.
  */
-export class SearchStoreController extends LogicController {
+export class SearchStoreController extends StoreCartController {
   products: Product[] = [];
-  readonly cart: OneStoreCart;
   private generation = 0;
   private toldFailure = -1;
+  private readonly storeId: string | undefined;
 
   constructor(options: SearchStoreControllerOptions = {}) {
-    super();
-    this.cart = new OneStoreCart({
-      sink: controllerSink(this),
-      confirmReset: options.confirmReset ?? (async () => false),
-      requests: options.requests,
-      screenStoreId: () => options.storeId,
-      withCheckedOptions: true,
-      tapRemoves: true,
-      marks: true,
-    });
+    super(options);
+    this.storeId = options.storeId;
   }
 
-  get carts(): Cart[] {
-    return this.cart.carts;
+  protected screenStoreId(): string | undefined {
+    return this.storeId;
   }
 
   /** True while a cart change waits for the back end. */
@@ -88,41 +75,8 @@ export class SearchStoreController extends LogicController {
     setRecentSearch(search).catch((e: unknown) => logTrace(describe(e), 'saveSearch'));
   }
 
-  listenForCart(): Promise<void> {
-    return this.cart.listenForCart().then(() => undefined);
-  }
-
   /** Back on top: the cart is read again and every product found marked from it. */
   readCartAgain(): Promise<void> {
     return this.cart.readAgain([this.products]);
-  }
-
-  isSameStores(product: Product): boolean {
-    return this.cart.isSameStores(product);
-  }
-
-  isSameStoresIndex(product: Product): number {
-    return this.cart.isSameStoresIndex(product);
-  }
-
-  isProductExist(product: Product): boolean {
-    return this.cart.isProductExist(product);
-  }
-
-  isExistInCart(candidate: Cart): Cart | undefined {
-    return this.cart.isExistInCart(candidate);
-  }
-
-  async addToCart(product: Product, { reset = false }: { reset?: boolean } = {}): Promise<void> {
-    void this.cart.addToCart(product, { reset });
-  }
-
-  async removeProductFromCart(product: Product): Promise<void> {
-    void this.cart.removeProductFromCart(product);
-  }
-
-  /** A tap on a row's cart button. Never rejects. */
-  onCartButton(product: Product): void {
-    this.cart.onCartButton(product).catch((e: unknown) => logTrace(describe(e), 'onCartButton'));
   }
 }
