@@ -5,17 +5,11 @@ import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined
 import { useTheme } from '@mui/material/styles';
 import { NotificationController } from '../controllers/notification_controller';
 import { EmptyListPanel } from '../elements/empty_list_panel';
-import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { NotificationItemWidget } from '../elements/notification_item_widget';
-import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
-import { RefreshIndicator } from '../elements/refresh_indicator';
-import { TabAppBar } from '../elements/tab_app_bar';
+import { SignedInListTab } from '../elements/signed_in_list_tab';
 import { S } from '../generated/l10n';
-import { isSignedIn } from '../models/app_state';
 import { useControlledState } from '../platform/mvc';
-import { useValueListenable } from '../platform/observable';
-import { Scaffold, type ScaffoldKey } from '../platform/scaffold';
-import { currentUser } from '../repository/user_repository';
+import type { ScaffoldKey } from '../platform/scaffold';
 
 /** Shown while the inbox loads and when it is empty. */
 export function EmptyNotificationsWidget({ answered = true }: { answered?: boolean }) {
@@ -33,66 +27,51 @@ export function EmptyNotificationsWidget({ answered = true }: { answered?: boole
 /** Tab 1: the signed-in user's newest notifications. */
 export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
   const con = useControlledState(() => new NotificationController());
-  const user = useValueListenable(currentUser);
-  const { hintColor, accentColor } = useTheme().app;
+  const { hintColor } = useTheme().app;
   const s = S.of();
   return (
-    <Box data-page="NotificationsWidget" sx={{ height: '100%' }}>
-      <Scaffold
-        scaffoldKey={con.scaffoldKey}
-        appBar={
-          <TabAppBar
-            title={s.notifications}
-            parentScaffoldKey={parentScaffoldKey}
-            iconColor={hintColor}
-            labelColor={accentColor}
-          />
-        }
-        body={
-          !isSignedIn(user) ? (
-            <PermissionDeniedWidget />
-          ) : con.notifications.length === 0 && con.load === 'failed' ? (
-            <LoadFailedWidget back={false} onRetry={() => con.refreshNotifications()} />
-          ) : con.notifications.length === 0 ? (
-            <EmptyNotificationsWidget answered={con.load !== 'loading'} />
-          ) : (
-            <RefreshIndicator onRefresh={() => con.refreshNotifications()}>
-              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', px: '20px', py: '10px' }}>
-                <NotificationsOutlinedIcon sx={{ color: hintColor, mt: '2px' }} />
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography variant="h6" component="h2" noWrap>
-                    {s.notifications}
-                  </Typography>
-                  <Typography
-                    variant="caption"
-                    component="p"
-                    sx={{
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                    }}
-                  >
-                    {s.swipeLeftTheNotificationToDeleteOrReadUnreadIt}
-                  </Typography>
-                </Box>
-              </Box>
-              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-                {con.notifications.map((n) => (
-                  <Box component="li" key={n.id} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-                    <NotificationItemWidget
-                      notification={n}
-                      onMarkAsRead={() => void con.doMarkAsReadNotifications(n)}
-                      onMarkAsUnRead={() => void con.doMarkAsUnReadNotifications(n)}
-                      onRemoved={() => void con.doRemoveNotification(n)}
-                    />
-                  </Box>
-                ))}
-              </Box>
-            </RefreshIndicator>
-          )
-        }
-      />
-    </Box>
+    <SignedInListTab
+      page="NotificationsWidget"
+      title={s.notifications}
+      scaffoldKey={con.scaffoldKey}
+      parentScaffoldKey={parentScaffoldKey}
+      count={con.notifications.length}
+      load={con.load}
+      onRefresh={() => con.refreshNotifications()}
+      empty={(answered) => <EmptyNotificationsWidget answered={answered} />}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', px: '20px', py: '10px' }}>
+        <NotificationsOutlinedIcon sx={{ color: hintColor, mt: '2px' }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="h6" component="h2" noWrap>
+            {s.notifications}
+          </Typography>
+          <Typography
+            variant="caption"
+            component="p"
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {s.swipeLeftTheNotificationToDeleteOrReadUnreadIt}
+          </Typography>
+        </Box>
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {con.notifications.map((n) => (
+          <Box component="li" key={n.id} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+            <NotificationItemWidget
+              notification={n}
+              onMarkAsRead={() => void con.doMarkAsReadNotifications(n)}
+              onMarkAsUnRead={() => void con.doMarkAsUnReadNotifications(n)}
+              onRemoved={() => void con.doRemoveNotification(n)}
+            />
+          </Box>
+        ))}
+      </Box>
+    </SignedInListTab>
   );
 }
