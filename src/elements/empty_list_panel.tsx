@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { S } from '../generated/l10n';
 import { loadingText } from '../helpers/helper_screen';
 import { useNavigator } from '../platform/navigator';
@@ -50,7 +50,7 @@ export function EmptyListPanel({
   const loading = usePanelLoading(answered);
   const navigator = useNavigator();
   const theme = useTheme();
-  const { focusColor, accentColor, scaffoldBackground } = theme.app;
+  const { scaffoldBackground } = theme.app;
 
   return (
     <Box data-element={element} aria-busy={loading} sx={{ position: 'relative', minHeight: '100%' }}>
@@ -71,43 +71,75 @@ export function EmptyListPanel({
           textAlign: 'center',
         }}
       >
-        <Box
-          sx={{
-            width: 150,
-            height: 150,
-            borderRadius: '50%',
-            background: `linear-gradient(to top right, ${alpha(focusColor, 0.7)}, ${alpha(focusColor, 0.05)})`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <PanelBadge sx={{ width: 150, height: 150 }}>
           {icon({ fontSize: 70, color: scaffoldBackground })}
-        </Box>
+        </PanelBadge>
         {/* Faded no further than a text can still be read. */}
         <Typography variant="h5" sx={{ fontWeight: 300, opacity: 0.8, mt: '15px' }}>
           {text}
         </Typography>
         {explore && !loading && (
-          <Button
-            variant="contained"
-            disableElevation
+          <PanelButton
+            padding="12px 50px"
             onClick={() => void navigator.pushNamed('/Pages', { arguments: 2 })}
-            sx={{
-              mt: '50px',
-              padding: '12px 50px',
-              borderRadius: '999px',
-              backgroundColor: accentColor,
-              textTransform: 'none',
-              '&:hover': { backgroundColor: accentColor },
-            }}
           >
-            <Typography variant="h6" component="span" sx={{ color: scaffoldBackground }}>
-              {S.of().start_exploring}
-            </Typography>
-          </Button>
+            {S.of().start_exploring}
+          </PanelButton>
         )}
       </Box>
     </Box>
+  );
+}
+
+/** The round badge of a panel: its icon on a gradient of the focus colour, placed by `sx`. */
+export function PanelBadge({ sx, children }: { sx: SxProps<Theme>; children: ReactNode }) {
+  const { focusColor } = useTheme().app;
+  return (
+    <Box
+      sx={[
+        {
+          borderRadius: '50%',
+          background: `linear-gradient(to top right, ${alpha(focusColor, 0.7)}, ${alpha(focusColor, 0.05)})`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A panel's way on: a pill in the accent colour, its label in the screen's background colour. */
+export function PanelButton({
+  padding,
+  onClick,
+  children,
+}: {
+  padding: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const { accentColor, scaffoldBackground } = useTheme().app;
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={onClick}
+      sx={{
+        mt: '50px',
+        padding,
+        borderRadius: '999px',
+        backgroundColor: accentColor,
+        textTransform: 'none',
+        '&:hover': { backgroundColor: accentColor },
+      }}
+    >
+      <Typography variant="h6" component="span" sx={{ color: scaffoldBackground }}>
+        {children}
+      </Typography>
+    </Button>
   );
 }

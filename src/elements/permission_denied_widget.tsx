@@ -6,12 +6,13 @@ import LockIcon from '@mui/icons-material/Lock';
 import { S } from '../generated/l10n';
 import { App } from '../helpers/app_config';
 import { useNavigator } from '../platform/navigator';
+import { PanelBadge, PanelButton } from './empty_list_panel';
 
 /** What a guest sees in place of a section that needs a signed-in user. */
 export function PermissionDeniedWidget() {
   const theme = useTheme();
   const navigator = useNavigator();
-  const { focusColor, accentColor, scaffoldBackground } = theme.app;
+  const { focusColor, scaffoldBackground } = theme.app;
   const disc = alpha(scaffoldBackground, 0.15);
   return (
     <Box
@@ -26,19 +27,9 @@ export function PermissionDeniedWidget() {
       }}
     >
       <Box sx={{ position: 'relative', width: 150, height: 150, flex: '0 0 auto', overflow: 'hidden' }}>
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            background: `linear-gradient(to top right, ${alpha(focusColor, 0.7)}, ${alpha(focusColor, 0.05)})`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <PanelBadge sx={{ position: 'absolute', inset: 0 }}>
           <LockIcon sx={{ fontSize: 70, color: scaffoldBackground }} />
-        </Box>
+        </PanelBadge>
         <Box
           sx={{
             position: 'absolute',
@@ -65,23 +56,9 @@ export function PermissionDeniedWidget() {
       <Typography variant="h3" sx={{ fontWeight: 300, opacity: 0.4, mt: '15px' }}>
         {S.of().you_must_signin_to_access_to_this_section}
       </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={() => void navigator.pushNamed('/Login')}
-        sx={{
-          mt: '50px',
-          padding: '12px 70px',
-          borderRadius: '999px',
-          backgroundColor: accentColor,
-          textTransform: 'none',
-          '&:hover': { backgroundColor: accentColor },
-        }}
-      >
-        <Typography variant="h6" component="span" sx={{ color: scaffoldBackground }}>
-          {S.of().login}
-        </Typography>
-      </Button>
+      <PanelButton padding="12px 70px" onClick={() => void navigator.pushNamed('/Login')}>
+        {S.of().login}
+      </PanelButton>
       <Button
         variant="text"
         onClick={() => void navigator.pushReplacementNamed('/MobileVerification')}
