@@ -8,13 +8,12 @@ import { useTheme } from '@mui/material/styles';
 import { CategoryController } from '../controllers/category_controller';
 import { showAddToCartAlertDialog } from '../elements/add_to_cart_alert_dialog_widget';
 import { FlatAppBar } from '../elements/flat_app_bar';
-import { ListAndGrid, ListHeading, type ListLayout } from '../elements/layout_switch';
+import type { ListLayout } from '../elements/layout_switch';
 import { lazyPage } from '../elements/lazy_page';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { ProductGridItemWidget } from '../elements/product_grid_item_widget';
 import { ProductListItemWidget } from '../elements/product_list_item_widget';
-import { RefreshIndicator } from '../elements/refresh_indicator';
-import { SearchBarWidget } from '../elements/search_bar_widget';
+import { SearchedListAndGrid } from '../elements/searched_list_and_grid';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
 import { logTrace } from '../helpers/custom_trace';
@@ -62,34 +61,27 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
   const body = controller.loadFailed ? (
     <LoadFailedWidget onRetry={() => controller.refreshCategory()} />
   ) : (
-    <RefreshIndicator onRefresh={() => controller.refreshCategory()} sx={{ height: '100%' }}>
-      <Box data-page="CategoryWidget" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 3 }}>
-        <Box sx={{ px: '20px', pt: 1 }}>
-          <SearchBarWidget onClickFilter={() => controller.scaffoldKey.currentState?.openEndDrawer()} />
-        </Box>
-        <ListHeading
-          icon={<CategoryIcon />}
-          title={controller.category?.name ?? ''}
-          layout={layout}
-          onLayout={setLayout}
+    <SearchedListAndGrid
+      page="CategoryWidget"
+      onRefresh={() => controller.refreshCategory()}
+      onClickFilter={() => controller.scaffoldKey.currentState?.openEndDrawer()}
+      icon={<CategoryIcon />}
+      title={controller.category?.name ?? ''}
+      layout={layout}
+      onLayout={setLayout}
+      waiting={waiting}
+      list={products.map((item, i) => (
+        <ProductListItemWidget key={`${item.id ?? ''}-${i}`} heroTag="favorites_list" product={item} />
+      ))}
+      grid={products.map((item, i) => (
+        <ProductGridItemWidget
+          key={`${item.id ?? ''}-${i}`}
+          heroTag="category_grid"
+          product={item}
+          onPressed={() => onCart(item)}
         />
-        <ListAndGrid
-          layout={layout}
-          waiting={waiting}
-          list={products.map((item, i) => (
-            <ProductListItemWidget key={`${item.id ?? ''}-${i}`} heroTag="favorites_list" product={item} />
-          ))}
-          grid={products.map((item, i) => (
-            <ProductGridItemWidget
-              key={`${item.id ?? ''}-${i}`}
-              heroTag="category_grid"
-              product={item}
-              onPressed={() => onCart(item)}
-            />
-          ))}
-        />
-      </Box>
-    </RefreshIndicator>
+      ))}
+    />
   );
 
   return (

@@ -6,11 +6,10 @@ import { BackButton } from '../elements/back_button';
 import { FavoriteGridItemWidget } from '../elements/favorite_grid_item_widget';
 import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
 import { FlatAppBar } from '../elements/flat_app_bar';
-import { ListAndGrid, ListHeading, type ListLayout } from '../elements/layout_switch';
+import type { ListLayout } from '../elements/layout_switch';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
-import { RefreshIndicator } from '../elements/refresh_indicator';
-import { SearchBarWidget } from '../elements/search_bar_widget';
+import { SearchedListAndGrid } from '../elements/searched_list_and_grid';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
 import { isSignedIn } from '../models/app_state';
@@ -37,29 +36,20 @@ export function FavoritesWidget() {
   ) : favorites.length === 0 && controller.load === 'failed' ? (
     <LoadFailedWidget back={false} onRetry={() => controller.refreshFavorites()} />
   ) : (
-    <RefreshIndicator onRefresh={() => controller.refreshFavorites()} sx={{ height: '100%' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: 3 }}>
-        <Box sx={{ px: '20px', pt: 1 }}>
-          <SearchBarWidget />
-        </Box>
-        <ListHeading
-          icon={<FavoriteBorderIcon />}
-          title={s.favorite_products}
-          layout={layout}
-          onLayout={setLayout}
-        />
-        <ListAndGrid
-          layout={layout}
-          waiting={waiting}
-          list={favorites.map((item, i) => (
-            <FavoriteListItemWidget key={`${item.id ?? ''}-${i}`} heroTag="favorites_list" favorite={item} />
-          ))}
-          grid={favorites.map((item, i) => (
-            <FavoriteGridItemWidget key={`${item.id ?? ''}-${i}`} heroTag="favorites_grid" favorite={item} />
-          ))}
-        />
-      </Box>
-    </RefreshIndicator>
+    <SearchedListAndGrid
+      onRefresh={() => controller.refreshFavorites()}
+      icon={<FavoriteBorderIcon />}
+      title={s.favorite_products}
+      layout={layout}
+      onLayout={setLayout}
+      waiting={waiting}
+      list={favorites.map((item, i) => (
+        <FavoriteListItemWidget key={`${item.id ?? ''}-${i}`} heroTag="favorites_list" favorite={item} />
+      ))}
+      grid={favorites.map((item, i) => (
+        <FavoriteGridItemWidget key={`${item.id ?? ''}-${i}`} heroTag="favorites_grid" favorite={item} />
+      ))}
+    />
   );
 
   return (
