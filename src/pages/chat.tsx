@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SendIcon from '@mui/icons-material/Send';
 import { ChatController, isSendable } from '../controllers/chat_controller';
 import { ChatMessageListItem } from '../elements/chat_message_list_item';
 import { EmptyMessagesWidget } from '../elements/empty_messages_widget';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { S } from '../generated/l10n';
@@ -20,7 +17,7 @@ import type { Market } from '../models/market';
 import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
 import { useControlledState } from '../platform/mvc';
-import { navigatorKey, useNavigator } from '../platform/navigator';
+import { navigatorKey } from '../platform/navigator';
 import { useValueListenable } from '../platform/observable';
 import { Scaffold } from '../platform/scaffold';
 import { getMarket } from '../repository/market_repository';
@@ -46,7 +43,6 @@ export function storeConversation(market: Market): Conversation {
 /** One conversation: its messages live, newest at the bottom, and a line to write one. */
 export function ChatWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const con = useControlledState(() => new ChatController());
-  const navigator = useNavigator();
   const user = useValueListenable(currentUser);
   const signedIn = isSignedIn(user);
   const [text, setText] = useState('');
@@ -86,24 +82,7 @@ export function ChatWidget({ routeArgument }: { routeArgument?: RouteArgument })
       <Scaffold
         scaffoldKey={con.scaffoldKey}
         appBar={
-          <AppBar position="static" elevation={0} color="transparent">
-            <Toolbar>
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label={S.of().back}
-                onClick={() => void navigator.maybePop()}
-              >
-                <ArrowBackIcon
-                  sx={{ transform: (theme) => (theme.direction === 'rtl' ? 'scaleX(-1)' : 'none') }}
-                />
-              </IconButton>
-              <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'center' }}>
-                {conversation?.name ?? ''}
-              </Typography>
-              <ShoppingCartButtonWidget />
-            </Toolbar>
-          </AppBar>
+          <PageAppBar flat noWrap title={conversation?.name ?? ''} actions={<ShoppingCartButtonWidget />} />
         }
         body={
           !signedIn ? (

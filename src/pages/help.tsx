@@ -1,30 +1,25 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import HelpIcon from '@mui/icons-material/Help';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { FaqController } from '../controllers/faq_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { FaqItemWidget } from '../elements/faq_item_widget';
+import { PageAppBar } from '../elements/page_app_bar';
 import { RefreshIndicator } from '../elements/refresh_indicator';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { S } from '../generated/l10n';
 import type { FaqCategory } from '../models/faq';
 import { useControlledState } from '../platform/mvc';
-import { useNavigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
 
 /** The help questions of the back end, one tab per category. */
 export function HelpWidget() {
   const con = useControlledState(() => new FaqController());
-  const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const s = S.of();
   const selected = Math.min(tab, Math.max(con.faqs.length - 1, 0));
@@ -63,21 +58,7 @@ export function HelpWidget() {
       <Scaffold
         scaffoldKey={con.scaffoldKey}
         appBar={
-          <AppBar position="static" elevation={0} color="transparent">
-            <Toolbar>
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label={s.back}
-                onClick={() => void navigator.maybePop()}
-              >
-                <ArrowBackIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
-              </IconButton>
-              <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'center' }}>
-                {s.faq}
-              </Typography>
-              <ShoppingCartButtonWidget />
-            </Toolbar>
+          <PageAppBar flat title={s.faq} actions={<ShoppingCartButtonWidget />}>
             {con.faqs.length > 0 ? (
               <Tabs
                 value={selected}
@@ -90,7 +71,7 @@ export function HelpWidget() {
                 ))}
               </Tabs>
             ) : null}
-          </AppBar>
+          </PageAppBar>
         }
         body={body}
       />
