@@ -24,6 +24,16 @@ export function usePanelLoading(answered: boolean): boolean {
   return !waited || !answered;
 }
 
+/** A panel's badge, text and buttons, one under the other, centred. */
+export const panelColumn = {
+  px: '30px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+} as const;
+
 export interface EmptyListPanelProps {
   /** Names the panel for tests, as `data-element`. */
   element: string;
@@ -60,17 +70,7 @@ export function EmptyListPanel({
           sx={{ height: 2, position: 'absolute', top: 0, left: 0, right: 0 }}
         />
       )}
-      <Box
-        sx={{
-          minHeight: '60vh',
-          px: '30px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-        }}
-      >
+      <Box sx={{ minHeight: '60vh', ...panelColumn }}>
         <PanelBadge sx={{ width: 150, height: 150 }}>
           {icon({ fontSize: 70, color: scaffoldBackground })}
         </PanelBadge>

@@ -6,7 +6,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { S } from '../generated/l10n';
 import { App } from '../helpers/app_config';
 import { useNavigator } from '../platform/navigator';
-import { PanelBadge, PanelButton } from './empty_list_panel';
+import { PanelBadge, PanelButton, panelColumn } from './empty_list_panel';
 
 /** What a guest sees in place of a section that needs a signed-in user. */
 export function PermissionDeniedWidget() {
@@ -15,17 +15,7 @@ export function PermissionDeniedWidget() {
   const { focusColor, scaffoldBackground } = theme.app;
   const disc = alpha(scaffoldBackground, 0.15);
   return (
-    <Box
-      sx={{
-        height: new App().appHeight(70),
-        px: '30px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-      }}
-    >
+    <Box sx={{ height: new App().appHeight(70), ...panelColumn }}>
       <Box sx={{ position: 'relative', width: 150, height: 150, flex: '0 0 auto', overflow: 'hidden' }}>
         <PanelBadge sx={{ position: 'absolute', inset: 0 }}>
           <LockIcon sx={{ fontSize: 70, color: scaffoldBackground }} />
