@@ -124,22 +124,7 @@ function NetworkImageBox({
           }}
         />
       )}
-      {state === 'error' && errorIcon && (
-        <Box
-          {...pictureName(alt)}
-          data-testid="image-error"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: 'text.disabled',
-          }}
-        >
-          <BrokenImageOutlinedIcon />
-        </Box>
-      )}
+      {state === 'error' && errorIcon && <ImageError alt={alt} />}
       {overlay?.(state)}
     </Box>
   );
@@ -194,22 +179,27 @@ function SvgPictureBox({ address, color, alt = '', sx }: SvgPictureProps & { add
           />
         </>
       )}
-      {state === 'error' && (
-        <Box
-          {...pictureName(alt)}
-          data-testid="image-error"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: 'text.disabled',
-          }}
-        >
-          <BrokenImageOutlinedIcon />
-        </Box>
-      )}
+      {state === 'error' && <ImageError alt={alt} />}
+    </Box>
+  );
+}
+
+/** The broken-picture icon in place of a picture that could not be loaded. */
+function ImageError({ alt }: { alt: string }) {
+  return (
+    <Box
+      {...pictureName(alt)}
+      data-testid="image-error"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: 'text.disabled',
+      }}
+    >
+      <BrokenImageOutlinedIcon />
     </Box>
   );
 }
