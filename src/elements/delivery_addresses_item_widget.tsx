@@ -27,6 +27,21 @@ export interface DeliveryAddressesItemWidgetProps {
   onDismissed?: (address: Address) => void;
 }
 
+/** A row: its mark, then its lines, on a card lifted by a faint shadow. */
+const rowSx = (hintColor: string) => ({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  px: 2.5,
+  py: 1,
+  textAlign: 'start',
+  justifyContent: 'flex-start',
+  bgcolor: 'background.paper',
+  boxShadow: `0 2px 5px ${hintColor}26`,
+  borderRadius: 0,
+});
+
 function Mark({ color, children }: { color: string; children: ReactNode }) {
   return (
     <Box
@@ -98,19 +113,7 @@ export function DeliveryAddressesItemWidget({
         if (longPressed.current) return;
         call(onPressed, 'DeliveryAddressesItemWidget.onPressed');
       }}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2.5,
-        py: 1,
-        textAlign: 'start',
-        justifyContent: 'flex-start',
-        bgcolor: 'background.paper',
-        boxShadow: `0 2px 5px ${theme.app.hintColor}26`,
-        borderRadius: 0,
-      }}
+      sx={rowSx(theme.app.hintColor)}
     >
       <Mark color={marked ? theme.app.accentColor : theme.app.focusColor}>
         {selected ? <CheckIcon sx={{ fontSize: 38 }} /> : <PlaceIcon sx={{ fontSize: 38 }} />}
@@ -184,18 +187,7 @@ export function NotDeliverableAddressesItemWidget() {
           .pushReplacementNamed('/Pages', { arguments: 2 })
           .catch((e: unknown) => logTrace(String(e), 'NotDeliverableAddressesItemWidget'))
       }
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2.5,
-        py: 1,
-        textAlign: 'start',
-        justifyContent: 'flex-start',
-        bgcolor: 'background.paper',
-        boxShadow: `0 2px 5px ${theme.app.hintColor}26`,
-      }}
+      sx={rowSx(theme.app.hintColor)}
     >
       <Mark color="#FF9800">
         <ReportIcon sx={{ fontSize: 38 }} />
