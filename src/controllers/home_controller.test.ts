@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address';
 import { deliveryAddress } from '../models/app_state';
-import { httpClient, setHttpClient, type HttpClient } from '../platform/http';
 import { geolocation, setGeolocation } from '../platform/geolocation';
 import { FakeGeolocation } from '../platform/testing/fakes';
 import { setUrlLauncher, urlLauncher, type UrlLauncher } from '../platform/url_launcher';
-import { kochi, recordRequests } from '../testing/catalogue_tests';
+import { holdBack, kochi, recordRequests } from '../testing/catalogue_tests';
 import { withDemoBackend } from '../testing/test_servers';
 import { HomeController } from './home_controller';
 
@@ -37,22 +36,6 @@ async function settled(c: HomeController): Promise<void> {
     },
     { timeout: 5000, interval: 80 },
   );
-}
-
-/** Holds back the replies whose address holds `text` until released. */
-function holdBack(text: string): () => void {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const real = httpClient();
-  const client: HttpClient = {
-    async send(method, url, options) {
-      const reply = real.send(method, url, options);
-      if (decodeURIComponent(String(url)).includes(text)) await held;
-      return reply;
-    },
-  };
-  setHttpClient(client);
-  return release;
 }
 
 const realGeolocation = geolocation();

@@ -1,27 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { httpClient, setHttpClient, type HttpClient } from '../platform/http';
-import { recordRequests } from '../testing/catalogue_tests';
+import { httpClient, setHttpClient } from '../platform/http';
+import { holdBack, recordRequests } from '../testing/catalogue_tests';
 import { withDemoBackend } from '../testing/test_servers';
 import { MarketController } from './market_controller';
 
 const demo = withDemoBackend();
 const { addresses } = recordRequests(demo);
-
-/** Holds back the replies whose address holds `text` until released. */
-function holdBack(text: string): () => void {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const real = httpClient();
-  const client: HttpClient = {
-    async send(method, url, options) {
-      const reply = real.send(method, url, options);
-      if (decodeURIComponent(String(url)).includes(text)) await held;
-      return reply;
-    },
-  };
-  setHttpClient(client);
-  return release;
-}
 
 const ids = (c: MarketController) => c.products.map((p) => p.id);
 

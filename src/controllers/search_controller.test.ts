@@ -1,27 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { httpClient, setHttpClient, type HttpClient } from '../platform/http';
 import { withDemoBackend } from '../testing/test_servers';
-import { recordRequests } from '../testing/catalogue_tests';
+import { holdBack, recordRequests } from '../testing/catalogue_tests';
 import { SearchController } from './search_controller';
 
 const demo = withDemoBackend();
 const { addresses, preferences } = recordRequests(demo);
-
-/** Until `release` is called, holds back the replies to requests whose address holds `text`. */
-function holdBack(text: string) {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const real = httpClient();
-  const client: HttpClient = {
-    async send(method, url, options) {
-      const reply = real.send(method, url, options);
-      if (decodeURIComponent(String(url)).includes(text)) await held;
-      return reply;
-    },
-  };
-  setHttpClient(client);
-  return () => release();
-}
 
 const settled = async (controller: SearchController) => {
   // Both loads of the last search have landed when nothing more comes for a while.

@@ -43,6 +43,25 @@ export function recordRequests(demo: () => DemoBackend) {
   };
 }
 
+/**
+ * Holds back the replies whose address (decoded) holds `text` until the returned function is
+ * called; the requests themselves go out at once, through the client set until now.
+ */
+export function holdBack(text: string): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const real = httpClient();
+  const client: HttpClient = {
+    async send(method, url, options) {
+      const reply = real.send(method, url, options);
+      if (decodeURIComponent(String(url)).includes(text)) await held;
+      return reply;
+    },
+  };
+  setHttpClient(client);
+  return () => release();
+}
+
 /** Signs in the demo's sample account `index` (0 or 1) as the app would hold it. */
 export function signInDemoUser(demo: DemoBackend, index = 0): DemoUser {
   const account = accountsOf(demo.data).users[index];
