@@ -344,27 +344,25 @@ function ScaffoldFrame({
         )}
       </Box>
       {bottomNavigationBar}
-      {drawer != null && (
-        <EdgeDrawer
-          anchor="left"
-          open={drawerOpen}
-          onOpen={state.openDrawer}
-          onClose={state.closeDrawer}
-          active={isCurrent}
-        >
-          {drawer}
-        </EdgeDrawer>
-      )}
-      {endDrawer != null && (
-        <EdgeDrawer
-          anchor="right"
-          open={endDrawerOpen}
-          onOpen={state.openEndDrawer}
-          onClose={state.closeEndDrawer}
-          active={isCurrent}
-        >
-          {endDrawer}
-        </EdgeDrawer>
+      {(
+        [
+          ['left', drawer, drawerOpen, state.openDrawer, state.closeDrawer],
+          ['right', endDrawer, endDrawerOpen, state.openEndDrawer, state.closeEndDrawer],
+        ] as const
+      ).map(
+        ([anchor, content, open, onOpen, onClose]) =>
+          content != null && (
+            <EdgeDrawer
+              key={anchor}
+              anchor={anchor}
+              open={open}
+              onOpen={onOpen}
+              onClose={onClose}
+              active={isCurrent}
+            >
+              {content}
+            </EdgeDrawer>
+          ),
       )}
     </Box>
   );
