@@ -1,10 +1,9 @@
 import {
-  useEffect,
+  useDeferredValue,
   useLayoutEffect,
-  useReducer,
+  useMemo,
   useRef,
   useState,
-  type Key,
   type ReactNode,
   type UIEvent,
 } from 'react';
@@ -43,19 +42,7 @@ export interface WindowedListProps<T> {
 
 /** Rows drawn beyond each edge of the view, so that a quick flick does not show empty space. */
 const OVERSCAN = 4;
-/**
- * Rows newly in view drawn at a time, each time in a task of its own. A product row costs a few
- * milliseconds at a phone's speed and a quick flick brings a dozen: drawn together they held the
- * page's thread for hundreds of milliseconds, and drawn in the background they were begun again at
- * every scroll event until React gave up waiting and drew them all at once.
- */
-export const ROWS_PER_SLICE = 3;
 
-/**
- * A long list in its own scrolling box, of which only the rows in or near the view are in the
- * page. With a thousand rows in the page, the browser's layout and painting alone made scrolling
- * stall; here the page holds a dozen at any time, whatever the length.
- */
 /**
  * The scrolling box's size as the size observer reports it once the browser has laid the page
  * out: read as the list is put in the page, it made the browser lay out the whole new page then.
@@ -75,6 +62,11 @@ function observeRectAfterLayout(
   return () => observer.disconnect();
 }
 
+/**
+ * A long list in its own scrolling box, of which only the rows in or near the view are in the
+ * page. With a thousand rows in the page, the browser's layout and painting alone made scrolling
+ * stall; here the page holds a dozen at any time, whatever the length.
+ */
 export function WindowedList<T>({
   items,
   itemKey,
@@ -123,9 +115,6 @@ export function WindowedList<T>({
       if (first && offset + (options.adjustments ?? 0) === 0) return;
       elementScroll(offset, options, instance);
     },
-    // A scroll's redraw waits for React's next turn instead of running inside the scroll event,
-    // so that a flick's many events make one redraw.
-    useFlushSync: false,
     // A new row's height is taken from the size observer's report, made after the browser's own
     // layout: reading it as the row is put in the page made the browser lay the page out then.
     measureElement: (element, entry, instance) => {
@@ -136,23 +125,15 @@ export function WindowedList<T>({
     },
   });
 
-  // Rows already drawn in full; the others wait as empty boxes of their last known height, and
-  // are drawn a few at a time, nearest the top first. What was drawn is noted as it is committed:
-  // a scroll's redraw comes before any state set after the last one, and rows taken for waiting
-  // ones again would be drawn and dropped over and over.
-  const drawn = useRef<ReadonlySet<Key>>(new Set());
-  const [, drawMore] = useReducer((n: number) => n + 1, 0);
+  // Rows that scrolling brings into view are drawn in the background, in slices that leave the
+  // page's thread free between them: a quick flick brings a dozen at once. The items and the
+  // header's height go with them, so that a row is never drawn with the item of another list or
+  // placed by another header.
   const rows = virtualizer.getVirtualItems();
-  let slice = ROWS_PER_SLICE;
-  const full = rows.map((row) => drawn.current.has(row.key) || slice-- > 0);
-  const waiting = full.includes(false);
-  useLayoutEffect(() => {
-    // Rows scrolled away are forgotten, so a row that comes back is drawn in its turn again.
-    drawn.current = new Set(rows.filter((_, i) => full[i]).map((row) => row.key));
-  });
-  useEffect(() => {
-    if (waiting) drawMore();
-  });
+  // The same rows make the same value, so that a redraw that moves nothing starts no background
+  // drawing.
+  const current = useMemo(() => ({ rows, items, margin }), [rows, items, margin]);
+  const shown = useDeferredValue(current);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (!nearEnd) return;
@@ -174,27 +155,25 @@ export function WindowedList<T>({
         {...listAttributes}
         style={{ position: 'relative', height: items.length > 0 ? virtualizer.getTotalSize() : 0 }}
       >
-        {rows.map((row, i) => (
+        {shown.rows.map((row) => (
           <div
             key={row.key}
-            ref={full[i] ? virtualizer.measureElement : undefined}
+            ref={virtualizer.measureElement}
             data-index={row.index}
             role="listitem"
             aria-posinset={row.index + 1}
-            aria-setsize={items.length}
-            aria-busy={full[i] ? undefined : true}
+            aria-setsize={shown.items.length}
             style={{
               position: 'absolute',
               top: 0,
               left: 0,
               width: '100%',
-              height: full[i] ? undefined : row.size,
               // A row put in or taken out lays out and restyles itself only, not its neighbours.
               contain: 'layout style',
-              transform: `translateY(${row.start - margin}px)`,
+              transform: `translateY(${row.start - shown.margin}px)`,
             }}
           >
-            {full[i] && renderItem(items[row.index])}
+            {renderItem(shown.items[row.index])}
           </div>
         ))}
       </div>
