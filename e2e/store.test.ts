@@ -75,7 +75,8 @@ describe('the store page', () => {
     let inPage = 0;
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     for (let view = 0; byPlace.size < 40 && view < 20; view++) {
-      await page.waitForTimeout(100);
+      // Rows that come many at once are drawn a few a frame.
+      await expect.poll(() => places().locator('[aria-busy="true"]').count()).toBe(0);
       const seen = await places().evaluateAll((items) =>
         items.map((item) => [
           Number(item.getAttribute('aria-posinset')),
@@ -91,6 +92,29 @@ describe('the store page', () => {
     expect(names.every((n) => / Pack \d{4}$/.test(n))).toBe(true);
     expect(new Set(names).size).toBe(40);
     expect(inPage).toBeLessThan(20);
+  });
+
+  it('draws outlines during a fling, and the products in view once it settles', async () => {
+    const scroller = menu().locator('[data-menu-scroll]');
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => places().locator('[aria-busy="true"]').count()).toBe(0);
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let outlines = 0;
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 600);
+      outlines = Math.max(outlines, await places().locator('[aria-busy="true"]').count());
+    }
+    expect(outlines).toBeGreaterThan(0);
+    await expect.poll(() => places().locator('[aria-busy="true"]').count()).toBe(0);
+    const shown = await places().evaluateAll((items) =>
+      items.map((item) => [Number(item.getAttribute('aria-posinset')), item.textContent ?? '']),
+    );
+    expect(shown.length).toBeGreaterThan(3);
+    // The menu lists the products in their order: the product at place n is "… Pack n".
+    for (const [place, text] of shown as [number, string][]) {
+      expect(text).toContain(`Pack ${String(place).padStart(4, '0')}`);
+    }
   });
 
   it('lists the products of a chosen category, and all again when it is tapped again', async () => {

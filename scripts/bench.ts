@@ -13,8 +13,8 @@ import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
  * throttling rate (1× and 4×, the rate Lighthouse takes for a mid-range phone):
  * - home: how long after the splash leaves the home tab has drawn every section with its data;
  *   the floor: a tab frame drawing one plain card per record of the same replies;
- * - opening a store: from the tap on "Wholesale Depot" to the first rows of its menu, the longest
- *   task; the floor: a tap that opens a plain windowed list;
+ * - opening a store: from the tap on "Wholesale Depot" to the first rows of its menu drawn in full,
+ *   the longest task; the floor: a tap that opens a plain windowed list;
  * - the 1,000-product menu scrolled to its end again and again, page after page: the long tasks;
  *   the floor: the plain windowed list of the same pages.
  * Each figure is printed with its ratio to the floor measured in the same run; each target at 4×
@@ -98,7 +98,9 @@ const OBSERVE_PAGE = `
     let waiting = false;
     const rows = new MutationObserver(() => {
       if (waiting || bench.tapped === null) return;
-      if (!document.querySelector('[data-route="/Details"] [data-section="products"] > *')) return;
+      // Drawn in full: rows that come many at once stand as outlines until their turn.
+      const list = document.querySelector('[data-route="/Details"] [data-section="products"]');
+      if (!list?.firstElementChild || list.querySelector('[aria-busy="true"]')) return;
       waiting = true;
       requestAnimationFrame(() => {
         bench.rowsDrawn = performance.now();

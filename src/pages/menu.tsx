@@ -112,7 +112,7 @@ export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument })
             <WindowedList
               scrollerAttributes={{ 'data-menu-scroll': '' }}
               listAttributes={{ 'data-section': 'products' }}
-              sx={{ flex: '1 1 auto', minHeight: 0 }}
+              style={{ flex: '1 1 auto', minHeight: 0 }}
               header={
                 <>
                   <Heading icon={FEATURED_ICON} title={s.featured_products} />

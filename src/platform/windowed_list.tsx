@@ -1,18 +1,19 @@
+import { flushSync } from 'react-dom';
 import {
-  useDeferredValue,
+  useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type UIEvent,
 } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import {
   elementScroll,
   observeElementRect,
   useVirtualizer,
+  type VirtualItem,
   type Rect,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -34,14 +35,123 @@ export interface WindowedListProps<T> {
   header?: ReactNode;
   /** Called while scrolling once the end of the list is within `px` pixels. */
   nearEnd?: { px: number; onReached: () => void };
-  /** The box that scrolls: its size within its parent. */
-  sx?: SxProps<Theme>;
+  /**
+   * The box that scrolls: its size within its parent. A plain style, as the box is drawn again at
+   * every move of the scroll.
+   */
+  style?: CSSProperties;
   scrollerAttributes?: DataAttributes;
   listAttributes?: DataAttributes;
 }
 
 /** Rows drawn beyond each edge of the view, so that a quick flick does not show empty space. */
 const OVERSCAN = 4;
+/** A scroll faster than this (pixels a millisecond) is a fling: rows it brings stay outlines. */
+const FLING_PX_PER_MS = 1.5;
+/** How long after a fling's last move the scroll counts as settled. */
+const SETTLE_MS = 150;
+/** Script time a task may spend drawing held-back rows; the frame's own work comes after. */
+const DRAW_BUDGET_MS = 10;
+/** New rows drawn at once: more (a list's first page, a jump) are held back and drawn a few a frame. */
+const ROWS_AT_ONCE = 2;
+
+/**
+ * Holds back the drawing of rows that come many at once (a fling brings a dozen every frame, a
+ * list its first page) and draws them a few a frame once the list settles, those in view first.
+ * On a slow phone drawing them all stalled the frame for longer than it lasted, so that the list
+ * stood still under the finger and most of what was drawn had scrolled away before it was shown.
+ */
+export class FlingGate {
+  flinging = false;
+  private last = { top: 0, time: 0 };
+  private settle?: ReturnType<typeof setTimeout>;
+  private waiting: { index: number; draw: () => void }[] = [];
+  private stepping = false;
+
+  constructor(private readonly inView: () => { startIndex: number; endIndex: number } | null) {}
+
+  /**
+   * Told of each scroll before the list moves its rows. Only a move that follows another closely
+   * has a speed: a lone jump brings its rows all at once, and they are held back for that.
+   */
+  scrolled(top: number, time: number): void {
+    const since = time - this.last.time;
+    const fast = since < SETTLE_MS && Math.abs(top - this.last.top) / Math.max(since, 16) > FLING_PX_PER_MS;
+    this.last = { top, time };
+    clearTimeout(this.settle);
+    if (fast) {
+      this.flinging = true;
+      this.settle = setTimeout(() => this.settled(), SETTLE_MS);
+    } else {
+      this.settled();
+    }
+  }
+
+  /** Calls `draw` once the list is not flinging; the function returned takes it back. */
+  whenSettled(index: number, draw: () => void): () => void {
+    const entry = { index, draw };
+    this.waiting.push(entry);
+    this.step();
+    return () => {
+      this.waiting = this.waiting.filter((e) => e !== entry);
+    };
+  }
+
+  dispose(): void {
+    clearTimeout(this.settle);
+    this.waiting = [];
+  }
+
+  private settled(): void {
+    this.flinging = false;
+    this.step();
+  }
+
+  /** In the task after a frame: rows drawn at once, until the task has spent its budget. */
+  private step(): void {
+    if (this.stepping || this.flinging || this.waiting.length === 0) return;
+    this.stepping = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.stepping = false;
+        const started = performance.now();
+        while (!this.flinging && this.waiting.length > 0 && performance.now() - started < DRAW_BUDGET_MS) {
+          const view = this.inView();
+          const next =
+            this.waiting.find(
+              (e) => view !== null && e.index >= view.startIndex && e.index <= view.endIndex,
+            ) ?? this.waiting[0];
+          this.waiting = this.waiting.filter((e) => e !== next);
+          flushSync(next.draw);
+        }
+        this.step();
+      }, 0),
+    );
+  }
+}
+
+/** A row's content, or, when it came held back, an outline of its size until its turn. */
+function GatedRow({
+  gate,
+  hold,
+  index,
+  height,
+  outline,
+  children,
+}: {
+  gate: FlingGate;
+  /** Whether the row, as it comes, waits for its turn. */
+  hold: boolean;
+  index: number;
+  height: number;
+  outline: string;
+  children: ReactNode;
+}) {
+  const [drawn, setDrawn] = useState(!hold);
+  useEffect(() => (drawn ? undefined : gate.whenSettled(index, () => setDrawn(true))), [drawn, gate, index]);
+  if (drawn) return children;
+  return <div aria-busy="true" style={{ height, borderRadius: 8, background: outline }} />;
+}
 
 /**
  * The scrolling box's size as the size observer reports it once the browser has laid the page
@@ -76,7 +186,7 @@ export function WindowedList<T>({
   paddingEnd = 0,
   header,
   nearEnd,
-  sx,
+  style,
   scrollerAttributes,
   listAttributes,
 }: WindowedListProps<T>) {
@@ -95,6 +205,20 @@ export function WindowedList<T>({
     observer.observe(headerBox.current);
     return () => observer.disconnect();
   }, []);
+
+  const theme = useTheme();
+  const [gate] = useState(() => new FlingGate(() => virtualizer.range));
+  // Heard before the list's own listener moves the rows, so that the rows a fling brings know it.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const heard = (e: Event) => gate.scrolled(el.scrollTop, e.timeStamp);
+    el.addEventListener('scroll', heard, { capture: true, passive: true });
+    return () => {
+      el.removeEventListener('scroll', heard, { capture: true });
+      gate.dispose();
+    };
+  }, [gate]);
 
   const placed = useRef(false);
   const virtualizer = useVirtualizer({
@@ -125,15 +249,13 @@ export function WindowedList<T>({
     },
   });
 
-  // Rows that scrolling brings into view are drawn in the background, in slices that leave the
-  // page's thread free between them: a quick flick brings a dozen at once. The items and the
-  // header's height go with them, so that a row is never drawn with the item of another list or
-  // placed by another header.
   const rows = virtualizer.getVirtualItems();
-  // The same rows make the same value, so that a redraw that moves nothing starts no background
-  // drawing.
-  const current = useMemo(() => ({ rows, items, margin }), [rows, items, margin]);
-  const shown = useDeferredValue(current);
+  // The rows of the last drawing: those not among them are new.
+  const lastKeys = useRef(new Set<VirtualItem['key']>());
+  const hold = gate.flinging || rows.filter((row) => !lastKeys.current.has(row.key)).length > ROWS_AT_ONCE;
+  useLayoutEffect(() => {
+    lastKeys.current = new Set(rows.map((row) => row.key));
+  });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     if (!nearEnd) return;
@@ -142,11 +264,11 @@ export function WindowedList<T>({
   };
 
   return (
-    <Box
+    <div
       ref={scroller}
       onScroll={onScroll}
       {...scrollerAttributes}
-      sx={[{ position: 'relative', overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      style={{ position: 'relative', overflowY: 'auto', ...style }}
     >
       <div ref={headerBox}>{header}</div>
       <div
@@ -155,14 +277,14 @@ export function WindowedList<T>({
         {...listAttributes}
         style={{ position: 'relative', height: items.length > 0 ? virtualizer.getTotalSize() : 0 }}
       >
-        {shown.rows.map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
             role="listitem"
             aria-posinset={row.index + 1}
-            aria-setsize={shown.items.length}
+            aria-setsize={items.length}
             style={{
               position: 'absolute',
               top: 0,
@@ -170,13 +292,21 @@ export function WindowedList<T>({
               width: '100%',
               // A row put in or taken out lays out and restyles itself only, not its neighbours.
               contain: 'layout style',
-              transform: `translateY(${row.start - shown.margin}px)`,
+              transform: `translateY(${row.start - margin}px)`,
             }}
           >
-            {renderItem(shown.items[row.index])}
+            <GatedRow
+              gate={gate}
+              hold={hold}
+              index={row.index}
+              height={row.size}
+              outline={theme.palette.action.hover}
+            >
+              {renderItem(items[row.index])}
+            </GatedRow>
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 }
