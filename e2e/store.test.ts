@@ -86,7 +86,11 @@ describe('the store page', () => {
       );
       for (const [place, name] of seen as [number, string][]) if (place <= 40) byPlace.set(place, name);
       inPage = Math.max(inPage, seen.length);
-      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      // Two frames on, the scroll has been heard and the rows it brings stand in the page.
+      await scroller.evaluate(async (el) => {
+        el.scrollBy(0, el.clientHeight);
+        for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+      });
     }
     const names = [...byPlace.values()];
     expect(names.every((n) => / Pack \d{4}$/.test(n))).toBe(true);

@@ -81,7 +81,10 @@ describe('CardsCarouselWidget', () => {
     renderOnPage(<CardsCarouselWidget marketsList={[sampleMarket(json)]} heroTag="home_markets" />);
     fireEvent.click(screen.getByRole('button', { name: /Green Basket/ }));
     if (opens) {
-      expect(pushedRoutes()).toEqual([['/Details', { id: '0', heroTag: 'home_markets', param: '12' }]]);
+      // In the task after the tap's own.
+      await vi.waitFor(() =>
+        expect(pushedRoutes()).toEqual([['/Details', { id: '0', heroTag: 'home_markets', param: '12' }]]),
+      );
     } else {
       expect(pushedRoutes()).toEqual([]);
       expect(await screen.findByText('This store is closed !')).toBeInTheDocument();

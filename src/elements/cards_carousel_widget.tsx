@@ -33,9 +33,13 @@ export function CardsCarouselWidget({ marketsList, heroTag }: CardsCarouselWidge
       scaffold?.showSnackBar(S.of().this_market_is_closed_);
       return;
     }
-    navigator
-      .pushNamed('/Details', { arguments: new RouteArgument({ id: '0', heroTag, param: market.id }) })
-      .catch((error: unknown) => logTrace(String(error), 'CardsCarouselWidget'));
+    // In a task of its own: the tap's ripple is drawn first, and on a slow phone the tap and the
+    // new page together made one task too long for the phone to answer the finger in time.
+    setTimeout(() => {
+      navigator
+        .pushNamed('/Details', { arguments: new RouteArgument({ id: '0', heroTag, param: market.id }) })
+        .catch((error: unknown) => logTrace(String(error), 'CardsCarouselWidget'));
+    }, 0);
   };
 
   return (

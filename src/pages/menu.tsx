@@ -39,9 +39,12 @@ import { setting } from '../repository/settings_repository';
 const NEXT_PAGE_PX = 100;
 /** A product row's usual height, until it is measured. */
 const ROW_HEIGHT = 100;
-/** Featured cards and chips drawn at a time (two and a half cards and four chips fill the width). */
-const FEATURED_PER_SLICE = 3;
-const CHIPS_PER_SLICE = 4;
+/**
+ * Featured cards and chips drawn at a time: with the menu's first replies, more made one task too
+ * long on a slow phone; the rest of the width fills a task later.
+ */
+const FEATURED_PER_SLICE = 2;
+const CHIPS_PER_SLICE = 2;
 
 /** The product menu of one store: featured products, category chips and the paged product list. */
 export function MenuWidget({ routeArgument }: { routeArgument?: RouteArgument }) {

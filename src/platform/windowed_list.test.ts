@@ -29,13 +29,13 @@ afterEach(() => {
 describe('rows held back by the windowed list', () => {
   it('wait while a fling goes on, then come in view first', () => {
     const { g, drawn, hold } = gate(3, 5);
-    g.scrolled(0, 1000);
-    g.scrolled(600, 1016);
+    g.scrolled(0, 1000, 700);
+    g.scrolled(600, 1016, 700);
     expect(g.flinging).toBe(true);
     hold(1, 2, 3, 4, 5, 6);
     // Still flinging 100 ms on: nothing is drawn, and each move puts the end further off.
     vi.advanceTimersByTime(100);
-    g.scrolled(1200, 1116);
+    g.scrolled(1200, 1116, 700);
     vi.advanceTimersByTime(100);
     expect(drawn).toEqual([]);
     vi.advanceTimersByTime(60);
@@ -45,13 +45,15 @@ describe('rows held back by the windowed list', () => {
   });
 
   it.each([
-    ['a lone jump after a rest', [0, 0, 2000, 5000]],
-    ['a slow scroll', [0, 1000, 20, 1016]],
-  ])('are drawn after the next frame for %s', (_, [top1, time1, top2, time2]) => {
+    ['a move within the view after a rest', [0, 0, 600, 5000], false],
+    ['a slow scroll', [0, 1000, 20, 1016], false],
+    ['a jump past the view', [0, 0, 2000, 5000], true],
+  ])('are drawn after the next frame for %s, or once it settles', (_, [top1, time1, top2, time2], fling) => {
     const { g, drawn, hold } = gate(0, 9);
-    g.scrolled(top1, time1);
-    g.scrolled(top2, time2);
-    expect(g.flinging).toBe(false);
+    g.scrolled(top1, time1, 700);
+    g.scrolled(top2, time2, 700);
+    expect(g.flinging).toBe(fling);
+    if (fling) vi.advanceTimersByTime(150);
     hold(0, 1);
     expect(drawn).toEqual([]);
     nextFrame();

@@ -71,12 +71,13 @@ export class FlingGate {
   constructor(private readonly inView: () => { startIndex: number; endIndex: number } | null) {}
 
   /**
-   * Told of each scroll before the list moves its rows. Only a move that follows another closely
-   * has a speed: a lone jump brings its rows all at once, and they are held back for that.
+   * Told of each scroll before the list moves its rows. A move past a whole view is a fling of its
+   * own; a shorter one is when it follows another closely at speed.
    */
-  scrolled(top: number, time: number): void {
+  scrolled(top: number, time: number, viewHeight: number): void {
+    const moved = Math.abs(top - this.last.top);
     const since = time - this.last.time;
-    const fast = since < SETTLE_MS && Math.abs(top - this.last.top) / Math.max(since, 16) > FLING_PX_PER_MS;
+    const fast = moved > viewHeight || (since < SETTLE_MS && moved / Math.max(since, 16) > FLING_PX_PER_MS);
     this.last = { top, time };
     clearTimeout(this.settle);
     if (fast) {
@@ -212,7 +213,8 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const heard = (e: Event) => gate.scrolled(el.scrollTop, e.timeStamp);
+    // The view's height as last measured: reading it here would make the browser lay out the page.
+    const heard = (e: Event) => gate.scrolled(el.scrollTop, e.timeStamp, virtualizer.scrollRect?.height ?? 0);
     el.addEventListener('scroll', heard, { capture: true, passive: true });
     return () => {
       el.removeEventListener('scroll', heard, { capture: true });
