@@ -209,19 +209,6 @@ export function WindowedList<T>({
 
   const theme = useTheme();
   const [gate] = useState(() => new FlingGate(() => virtualizer.range));
-  // Heard before the list's own listener moves the rows, so that the rows a fling brings know it.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    // The view's height as last measured: reading it here would make the browser lay out the page.
-    const heard = (e: Event) => gate.scrolled(el.scrollTop, e.timeStamp, virtualizer.scrollRect?.height ?? 0);
-    el.addEventListener('scroll', heard, { capture: true, passive: true });
-    return () => {
-      el.removeEventListener('scroll', heard, { capture: true });
-      gate.dispose();
-    };
-  }, [gate]);
-
   const placed = useRef(false);
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -250,6 +237,21 @@ export function WindowedList<T>({
       return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedHeight;
     },
   });
+
+  // Listened to in the capture phase, so heard before the list's own listener moves the rows: the
+  // rows a fling brings know it.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // The view's height as last measured: reading it here would make the browser lay out the page.
+    const heard = (e: Event) =>
+      gate.scrolled(el.scrollTop, e.timeStamp, virtualizer.scrollRect?.height ?? Infinity);
+    el.addEventListener('scroll', heard, { capture: true, passive: true });
+    return () => {
+      el.removeEventListener('scroll', heard, { capture: true });
+      gate.dispose();
+    };
+  }, [gate, virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
   // The rows of the last drawing: those not among them are new.
