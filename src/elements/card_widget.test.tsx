@@ -90,4 +90,15 @@ describe('CardsCarouselWidget', () => {
       expect(await screen.findByText('This store is closed !')).toBeInTheDocument();
     }
   });
+
+  it('opens the store once for a second tap that comes before it opens', async () => {
+    vi.setSystemTime(today(12, 0));
+    renderOnPage(<CardsCarouselWidget marketsList={[sampleMarket({})]} heroTag="home_markets" />);
+    const card = screen.getByRole('button', { name: /Green Basket/ });
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await vi.waitFor(() => expect(pushedRoutes()).toHaveLength(1));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(pushedRoutes()).toHaveLength(1);
+  });
 });

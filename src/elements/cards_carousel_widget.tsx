@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { S } from '../generated/l10n';
@@ -26,6 +26,7 @@ export interface CardsCarouselWidgetProps {
 export function CardsCarouselWidget({ marketsList, heroTag }: CardsCarouselWidgetProps) {
   const navigator = useNavigator();
   const scaffold = useScaffold();
+  const opening = useRef(false);
   if (marketsList.length === 0) return <CardsCarouselLoaderWidget />;
 
   const open = (market: Market) => {
@@ -34,8 +35,12 @@ export function CardsCarouselWidget({ marketsList, heroTag }: CardsCarouselWidge
       return;
     }
     // In a task of its own: the tap's ripple is drawn first, and on a slow phone the tap and the
-    // new page together made one task too long for the phone to answer the finger in time.
+    // new page together made one task too long for the phone to answer the finger in time. A
+    // second tap that comes before it opens nothing more.
+    if (opening.current) return;
+    opening.current = true;
     setTimeout(() => {
+      opening.current = false;
       navigator
         .pushNamed('/Details', { arguments: new RouteArgument({ id: '0', heroTag, param: market.id }) })
         .catch((error: unknown) => logTrace(String(error), 'CardsCarouselWidget'));
