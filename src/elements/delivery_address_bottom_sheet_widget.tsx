@@ -13,6 +13,7 @@ import { logTrace } from '../helpers/custom_trace';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
 import type { PersistentBottomSheetController, ScaffoldKey } from '../platform/scaffold';
+import { clampLines } from './element_styles';
 
 /** The height of both address sheets. */
 const SHEET_HEIGHT = 350;
@@ -84,10 +85,7 @@ function Entry({
         variant="body1"
         sx={{
           flex: 1,
-          display: '-webkit-box',
-          WebkitLineClamp: lines,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...clampLines(lines),
         }}
       >
         {text}

@@ -13,6 +13,7 @@ import type { Address } from '../models/address';
 import type { PaymentMethod } from '../models/payment_method';
 import { useNavigator } from '../platform/navigator';
 import { Dismissible } from './dismissible';
+import { clampLines } from './element_styles';
 
 /** How long a press lasts before it counts as a long press. */
 const LONG_PRESS_MS = 500;
@@ -135,10 +136,7 @@ export function DeliveryAddressesItemWidget({
           variant={hasDescription ? 'caption' : 'subtitle1'}
           component="p"
           sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
             color: hasDescription ? 'text.secondary' : 'text.primary',
           }}
         >

@@ -10,6 +10,7 @@ import { useNavigator } from '../platform/navigator';
 import type { ScaffoldKey } from '../platform/scaffold';
 import { currentUser } from '../repository/user_repository';
 import { ChatAvatar } from './chat_avatar';
+import { clampLines } from './element_styles';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -159,11 +160,7 @@ export function MessageItemWidget({ message, onDismissed, scaffoldKey }: Message
                 flex: '1 1 auto',
                 fontWeight: weight,
                 textAlign: start,
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflowWrap: 'anywhere',
+                ...clampLines(2),
               }}
             >
               {message.lastMessage}

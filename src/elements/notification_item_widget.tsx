@@ -9,6 +9,7 @@ import { lookupMessage } from '../generated/intl/message_lookup';
 import { Helper } from '../helpers/helper';
 import { OnSlide } from '../helpers/swipe_widget';
 import type { Notification } from '../models/notification';
+import { clampLines } from './element_styles';
 
 /** "2024-05-01 | 09:30": the local date and the 24-hour time. */
 function createdText(d: Date): string {
@@ -97,10 +98,7 @@ export function NotificationItemWidget({
                 sx={{
                   fontWeight: unread ? 600 : 300,
                   textAlign: 'justify',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...clampLines(2),
                 }}
               >
                 {title}

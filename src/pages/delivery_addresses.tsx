@@ -18,6 +18,7 @@ import { Address } from '../models/address';
 import { useControlledState } from '../platform/mvc';
 import { useNavigator } from '../platform/navigator';
 import { Scaffold } from '../platform/scaffold';
+import { clampLines } from '../elements/element_styles';
 
 /** The address book: the signed-in user's delivery addresses, to edit, remove, reload and add. */
 export function DeliveryAddressesWidget() {
@@ -68,10 +69,7 @@ export function DeliveryAddressesWidget() {
                   variant="caption"
                   color="text.secondary"
                   sx={{
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
+                    ...clampLines(2),
                   }}
                 >
                   {s.long_press_to_edit_item_swipe_item_to_delete_it}

@@ -15,6 +15,7 @@ import { logTrace } from '../helpers/custom_trace';
 import { LanguagesList, type Language } from '../models/language';
 import { assetUrl } from '../platform/asset_url';
 import { getDefaultLanguage, setting } from '../repository/settings_repository';
+import { clampLines } from '../elements/element_styles';
 
 /** The three languages; the one in use is marked once the stored choice has been read. */
 export function LanguagesWidget() {
@@ -160,9 +161,4 @@ function LanguageItem({
   );
 }
 
-const clamp = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+const clamp = clampLines(2);

@@ -10,6 +10,7 @@ import { SignedInListTab } from '../elements/signed_in_list_tab';
 import { S } from '../generated/l10n';
 import { useControlledState } from '../platform/mvc';
 import type { ScaffoldKey } from '../platform/scaffold';
+import { clampLines } from '../elements/element_styles';
 
 /** Shown while the inbox loads and when it is empty. */
 export function EmptyNotificationsWidget({ answered = true }: { answered?: boolean }) {
@@ -50,10 +51,7 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey?:
             variant="caption"
             component="p"
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {s.swipeLeftTheNotificationToDeleteOrReadUnreadIt}

@@ -11,7 +11,7 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceRounded';
 import { useTheme } from '@mui/material/styles';
 import { TrackingController } from '../controllers/tracking_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
-import { INACTIVE_LOOK } from '../elements/element_styles';
+import { clampLines, INACTIVE_LOOK } from '../elements/element_styles';
 import { CancelOrderDialog, OrderCardBody, OrderStatusLabel } from '../elements/order_item_widget';
 import { PageAppBar } from '../elements/page_app_bar';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
@@ -90,10 +90,7 @@ function TrackingTab({ con }: { con: TrackingController }) {
               variant="body2"
               dir="auto"
               sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(3),
               }}
             >
               {address.address}
