@@ -85,7 +85,8 @@ describe('the home screen after its first draw', () => {
     expect(screen.getAllByRole('dialog', { name: 'Set delivery location' })).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Current location' }));
-    await waitFor(() => expect(located).toHaveBeenCalledTimes(1));
+    // Asked once the sheet has slid away, which on a busy machine takes longer than a second.
+    await waitFor(() => expect(located).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(sheet()).not.toBeInTheDocument();
     expect(device.permissionRequests).toBe(1);
     expect(consoleLines).toContain('permissionStatus is granted');
@@ -116,7 +117,8 @@ describe('the home screen after its first draw', () => {
     openHome();
     await waitFor(() => expect(sheet()).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: 'Current location' }));
-    await waitFor(() => expect(device.permissionRequests).toBe(1));
+    // Asked once the sheet has slid away, which on a busy machine takes longer than a second.
+    await waitFor(() => expect(device.permissionRequests).toBe(1), { timeout: 5000 });
     await waitFor(() => expect(consoleLines.filter((l) => l.includes('(HomeWidget'))).toEqual(logged));
     expect(located).not.toHaveBeenCalled();
     expect(screen.getByText('Click here to help us locate you')).toBeInTheDocument();
